@@ -1,0 +1,65 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { freePort, run, start, stop, waitForHttp } from './processes';
+
+const root = resolve(import.meta.dirname, '../..');
+const outDir = join(root, '.e2e-dist');
+
+/**
+ * Starts the reference backend on a fresh seeded database, builds the app against it and
+ * serves the build, each on a free loopback port. Returns the teardown.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const backendPort = await freePort();
+  const appPort = await freePort();
+  const backendUrl = `http://127.0.0.1:${backendPort}`;
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantelor-e2e-'));
+  const pids: number[] = [];
+
+  const backend = start(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'server/src/server.ts')],
+    {
+      SERVER_PORT: String(backendPort),
+      SERVER_HOST: '127.0.0.1',
+      SERVER_DB: join(dataDir, 'e2e.sqlite'),
+      SERVER_SEED: 'demo',
+      RATE_LIMIT_MAX: '100000',
+    },
+    'backend',
+  );
+  pids.push(backend.pid!);
+
+  const teardown = async () => {
+    pids.forEach(stop);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  try {
+    const viteEnv = {
+      VITE_BACKEND_BASE_URL: backendUrl,
+      VITE_GRAPH_API_BASE_URL: `${backendUrl}/graph/v19.0`,
+      VITE_PLACES_SCRIPT_ORIGIN: backendUrl,
+    };
+    if (!process.env.E2E_SKIP_BUILD || !existsSync(outDir)) {
+      await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'], viteEnv);
+    }
+    const preview = start(
+      process.execPath,
+      [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'],
+      {},
+      'app',
+    );
+    pids.push(preview.pid!);
+    await Promise.all([waitForHttp(`${backendUrl}/health`), waitForHttp(appUrl)]);
+  } catch (error) {
+    await teardown();
+    throw error;
+  }
+
+  process.env.E2E_APP_URL = appUrl;
+  process.env.E2E_BACKEND_URL = backendUrl;
+  return teardown;
+}

@@ -1,0 +1,37 @@
+// Runs the whole app on this machine: the seeded reference backend, and the built app served on loopback.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const host = '127.0.0.1';
+const backendPort = process.env.SERVER_PORT || '8787';
+const appPort = process.env.APP_PORT || '8100';
+const backendUrl = `http://${host}:${backendPort}`;
+
+const env = {
+  ...process.env,
+  VITE_BACKEND_BASE_URL: process.env.VITE_BACKEND_BASE_URL || backendUrl,
+  VITE_GRAPH_API_BASE_URL: process.env.VITE_GRAPH_API_BASE_URL || `${backendUrl}/graph/v19.0`,
+  VITE_PLACES_SCRIPT_ORIGIN: process.env.VITE_PLACES_SCRIPT_ORIGIN || backendUrl,
+  SERVER_PORT: backendPort,
+  SERVER_HOST: host,
+  SERVER_SEED: process.env.SERVER_SEED || 'demo',
+};
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+if (!existsSync('node_modules')) spawnSync(npm, ['ci'], { stdio: 'inherit', env });
+const build = spawnSync(npm, ['run', 'build'], { stdio: 'inherit', env });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const children = [
+  spawn(npm, ['run', 'server'], { stdio: 'inherit', env }),
+  spawn(npm, ['run', 'preview', '--', '--port', appPort, '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'], env }),
+];
+console.log(`\nVantelor app: http://${host}:${appPort}  (backend ${backendUrl})\n`);
+
+const stopAll = () => {
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(0);
+};
+process.on('SIGINT', stopAll);
+process.on('SIGTERM', stopAll);
+for (const child of children) child.on('exit', (code) => code && stopAll());

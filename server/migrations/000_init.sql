@@ -1,0 +1,2 @@
+-- Numbered migrations run once each, in name order.
+SELECT 1;

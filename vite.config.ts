@@ -1,0 +1,31 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { isAllowedBackendUrl } from './src/core/backend/backendUrl';
+
+// @ionic/core declares no sideEffects; without this every component lands in the first chunk.
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const backend = env.VITE_BACKEND_BASE_URL || process.env.VITE_BACKEND_BASE_URL;
+  if (command === 'build' && backend && !isAllowedBackendUrl(backend)) {
+    throw new Error(`Refusing to build with a non-HTTPS backend address: ${backend}`);
+  }
+  return {
+    plugins: [vue()],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+    build: {
+      target: 'es2022',
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id: string) => !ionicComponent.test(id),
+        },
+      },
+    },
+  };
+});
