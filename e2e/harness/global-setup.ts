@@ -4,7 +4,8 @@ import { join, resolve } from 'node:path';
 import { freePort, run, start, stop, waitForHttp } from './processes';
 
 const root = resolve(import.meta.dirname, '../..');
-const outDir = join(root, '.e2e-dist');
+// Separate folders let several browser-test runs build side by side.
+const outDir = resolve(root, process.env.E2E_OUT_DIR ?? '.e2e-dist');
 
 /**
  * Starts the reference backend on a fresh seeded database, builds the app against it and
