@@ -1,0 +1,3 @@
+export { formsErrors, type RuleName } from './formsErrors';
+export { passwordSpecs } from './passwordSpecs';
+export { registerRules } from './rules';
