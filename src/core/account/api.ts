@@ -1,0 +1,73 @@
+import { APP_SOURCE, backendRequest, type Outcome } from '@/core/backend';
+import type { Patient, SignupAnswer, UserInfoAnswer } from './types';
+
+const base = '/api_vantelor';
+
+function post<T = unknown>(path: string, data: Record<string, unknown>): Promise<Outcome<T>> {
+  return backendRequest<T>({ method: 'POST', url: `${base}/${path}`, data });
+}
+
+function get<T = unknown>(path: string, params: Record<string, unknown>): Promise<Outcome<T>> {
+  return backendRequest<T>({ method: 'GET', url: `${base}/${path}`, params });
+}
+
+export function signup(email: string, password: string, pharmacyId: number): Promise<Outcome<SignupAnswer>> {
+  return post('signup', { email, password, pharmacy_id: pharmacyId });
+}
+
+export function user_info(username: string): Promise<Outcome<UserInfoAnswer>> {
+  return post('user_info', { username });
+}
+
+/** Sends one of the `user` store's payloads (or the registration payload) as it is. */
+export function update_user_info(payload: object): Promise<Outcome<unknown>> {
+  return post('update_user_info', { ...payload });
+}
+
+export function change_pharma(userid: number, pharmacyId: number): Promise<Outcome<unknown>> {
+  return post('change_pharma', { userid, pharmacy_id: pharmacyId });
+}
+
+/** Succeeds when the address is free; fails when it is already used. */
+export function check_email(email: string): Promise<Outcome<unknown>> {
+  return post('check_email', { email });
+}
+
+export function check_app_source(username: string): Promise<Outcome<unknown>> {
+  return get('check_app_source', { username, app_source: APP_SOURCE });
+}
+
+/** Asks for a password-reset e-mail; status 400 means no such user. */
+export function send_mail_request(username: string): Promise<Outcome<unknown>> {
+  return post('send_mail_request', { username, app_source: APP_SOURCE });
+}
+
+export function get_destinataires(userid: number): Promise<Outcome<Patient[]>> {
+  return get('get_destinataires', { userid });
+}
+
+export function add_destinataire(userid: number, nom: string, prenom: string): Promise<Outcome<unknown>> {
+  return post('add_destinataire', { userid, nom, prenom });
+}
+
+export function delete_destinataire(idDestinataire: number): Promise<Outcome<unknown>> {
+  return post('delete_destinataire', { id_destinataire: idDestinataire });
+}
+
+/** `userid` is the patient's `id_user`. */
+export function edit_destinataire(userid: number, nom: string, prenom: string, destinataireId: number): Promise<Outcome<unknown>> {
+  return post('edit_destinataire', { userid, nom, prenom, destinataire_id: destinataireId });
+}
+
+/** The version the backend requires, as text. */
+export function get_app_version(): Promise<Outcome<string>> {
+  return get('get_app_version', { app: APP_SOURCE });
+}
+
+export function update_password(userid: number, newPassword: string): Promise<Outcome<unknown>> {
+  return post('update_password', { userid, new_password: newPassword });
+}
+
+export function update_email(userid: number, newEmail: string): Promise<Outcome<unknown>> {
+  return post('update_email', { userid, new_email: newEmail });
+}

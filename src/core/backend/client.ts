@@ -1,0 +1,163 @@
+import axios, { type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import { config } from '@/core/config';
+import { t } from '@/core/catalogue';
+import { failed, success, type Failure, type Outcome } from './outcome';
+import { logFailure } from './log';
+import { getAccessToken, getRefreshToken, setAccessToken, setRefreshToken } from './session';
+import { showErrorToast } from './toasts';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the refresh grant, whose own failure must not start another one. */
+    skipSessionRecovery?: boolean;
+  }
+}
+
+/** The name this app gives itself to the backend. */
+export const APP_SOURCE = 'vantelor';
+
+const backendOrigin = new URL(config.backendBaseUrl).origin;
+
+/** The one HTTP client of every backend request. */
+export const BackendClient = axios.create();
+
+/** Only requests to the backend's own origin carry the bearer header and run the session recovery. */
+function isBackendRequest(request: AxiosRequestConfig | undefined): boolean {
+  if (!request) return false;
+  try {
+    return new URL(BackendClient.getUri(request), backendOrigin).origin === backendOrigin;
+  } catch {
+    return false;
+  }
+}
+
+async function addBearer(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  if (!isBackendRequest(request)) return request;
+  const token = await getAccessToken();
+  if (token) request.headers.set('Authorization', `Bearer ${token}`);
+  return request;
+}
+
+type Navigate = (path: string) => unknown;
+
+let navigate: Navigate = (path) => window.location.replace(path);
+
+/**
+ * Gives the session recovery its way to change route when the refresh fails.
+ * The shell calls it once with the router: `setRecoveryNavigator((path) => router.replace(path))`.
+ * Until then the recovery falls back to a full page load of the path.
+ */
+export function setRecoveryNavigator(fn: Navigate): void {
+  navigate = fn;
+}
+
+/** The recovery under way, shared by every failure that arrives meanwhile; after success it stays until the reload. */
+let recovery: Promise<void> | null = null;
+/** A refresh token the backend has refused: it is not offered again in this process. */
+let refusedRefreshToken: string | null = null;
+
+function isUnauthenticatedBody(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && (body as { error?: unknown }).error === 'Unauthenticated.';
+}
+
+async function recoverSession(refreshToken: string): Promise<void> {
+  const answer = await refreshGrant();
+  if (answer.ok && answer.data && typeof answer.data.access_token === 'string' && typeof answer.data.refresh_token === 'string') {
+    try {
+      await setAccessToken(answer.data.access_token);
+      await setRefreshToken(answer.data.refresh_token);
+      // Restart the whole interface at the route it shows, with the new tokens.
+      window.location.reload();
+      return;
+    } catch {
+      // Tokens that cannot be stored end like a refused refresh.
+    }
+  }
+  logFailure('REFRESH TOKEN', answer.ok ? undefined : answer.failure);
+  refusedRefreshToken = refreshToken;
+  recovery = null;
+  navigate('/startpage');
+}
+
+/**
+ * Response hook. A failure that says the session is no longer valid starts one
+ * refresh (shared by concurrent failures) without waiting for it; with no refresh
+ * token stored a 401 means wrong credentials. The caller always gets its failure.
+ */
+async function sessionRecovery(error: unknown): Promise<never> {
+  if (!axios.isAxiosError(error) || !error.response || error.config?.skipSessionRecovery || !isBackendRequest(error.config)) {
+    throw error;
+  }
+  const is401 = error.response.status === 401;
+  if (!is401 && !isUnauthenticatedBody(error.response.data)) throw error;
+
+  const refreshToken = await getRefreshToken();
+  if (!refreshToken) {
+    if (is401) await showErrorToast(t('logIn.invalidCredentialsError'));
+  } else if (!recovery && refreshToken !== refusedRefreshToken) {
+    recovery = recoverSession(refreshToken);
+  }
+  throw error;
+}
+
+BackendClient.defaults.baseURL = config.backendBaseUrl;
+BackendClient.interceptors.request.use(addBearer);
+BackendClient.interceptors.response.use(undefined, sessionRecovery);
+
+/** Reduces anything thrown by a request to its status and answer body, dropping the request's headers and data. */
+export function toFailure(error: unknown): Failure {
+  if (axios.isAxiosError(error) && error.response) {
+    return { status: error.response.status, body: error.response.data };
+  }
+  return {};
+}
+
+/** Sends one request through `BackendClient`; never throws. */
+export async function backendRequest<T>(request: AxiosRequestConfig): Promise<Outcome<T>> {
+  try {
+    const answer = await BackendClient.request<T>(request);
+    return success(answer.data);
+  } catch (error) {
+    return failed(toFailure(error));
+  }
+}
+
+/** The answer of both token grants. */
+export interface TokenAnswer {
+  access_token: string;
+  refresh_token: string;
+  [field: string]: unknown;
+}
+
+/** Exchanges the user's credentials for tokens; the caller stores them. */
+export function passwordGrant(email: string, password: string): Promise<Outcome<TokenAnswer>> {
+  return backendRequest<TokenAnswer>({
+    method: 'POST',
+    url: '/oauth/token',
+    data: {
+      grant_type: 'password',
+      client_id: config.oauthClientId,
+      client_secret: config.oauthClientSecret,
+      username: email,
+      password,
+      app_source: APP_SOURCE,
+    },
+  });
+}
+
+/** Exchanges the stored refresh token for new tokens. Its failure never starts a further grant. */
+export async function refreshGrant(): Promise<Outcome<TokenAnswer>> {
+  const refreshToken = await getRefreshToken();
+  return backendRequest<TokenAnswer>({
+    method: 'POST',
+    url: '/oauth/token',
+    skipSessionRecovery: true,
+    data: {
+      grant_type: 'refresh_token',
+      client_id: config.oauthClientId,
+      client_secret: config.oauthClientSecret,
+      refresh_token: refreshToken,
+      app_source: APP_SOURCE,
+    },
+  });
+}

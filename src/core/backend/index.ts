@@ -1,0 +1,25 @@
+export { failed, success, type Failure, type Outcome } from './outcome';
+export {
+  APP_SOURCE,
+  BackendClient,
+  backendRequest,
+  passwordGrant,
+  refreshGrant,
+  setRecoveryNavigator,
+  toFailure,
+  type TokenAnswer,
+} from './client';
+export { logFailure } from './log';
+export {
+  SessionKey,
+  clearStorage,
+  getAccessToken,
+  getRefreshToken,
+  getStoredEmail,
+  getStoredUserId,
+  setAccessToken,
+  setRefreshToken,
+  storeSessionKeys,
+  type SessionKeysSource,
+} from './session';
+export { TOAST_DURATION_MS, showErrorToast, showSuccessToast } from './toasts';

@@ -1,0 +1,19 @@
+import type { Failure } from './outcome';
+
+function statusOf(failure: unknown): number | undefined {
+  if (typeof failure !== 'object' || failure === null) return undefined;
+  const { status } = failure as { status?: unknown };
+  return typeof status === 'number' ? status : undefined;
+}
+
+/**
+ * Writes one line to the error log: "ERROR: " and the label in capitals, then the
+ * status when there was an answer. Nothing else of the failure is written, so no
+ * token, header, password or document can reach the log.
+ */
+export function logFailure(label: string, failure?: Failure | unknown): void {
+  const line = `ERROR: ${label.toUpperCase()}`;
+  const status = statusOf(failure);
+  if (status === undefined) console.error(line);
+  else console.error(line, status);
+}

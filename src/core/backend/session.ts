@@ -1,0 +1,88 @@
+import type { Pharmacy } from '@/core/account/types';
+import { clearPreferences, getPreference, removePreference, setPreference } from '@/core/platform/preferences';
+import { clearSecrets, getSecret, setSecret } from '@/core/platform/secureStorage';
+
+/** Keys of the session data kept on the phone. The two tokens live in secure storage, the rest in preferences. */
+export const SessionKey = {
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  userEmail: 'userEmail',
+  userId: 'userId',
+  pharmacyId: 'pharmacy_id',
+  adeli: 'adeli',
+  stayAuth: 'stayAuth',
+  password: 'password',
+} as const;
+
+async function readSecret(key: string): Promise<string | null> {
+  try {
+    return (await getSecret(key)) || null;
+  } catch {
+    // An unreadable secret counts as no session.
+    return null;
+  }
+}
+
+/** The stored access token, or null. */
+export function getAccessToken(): Promise<string | null> {
+  return readSecret(SessionKey.accessToken);
+}
+
+/** The stored refresh token, or null. */
+export function getRefreshToken(): Promise<string | null> {
+  return readSecret(SessionKey.refreshToken);
+}
+
+export function setAccessToken(token: string): Promise<void> {
+  return setSecret(SessionKey.accessToken, token);
+}
+
+export function setRefreshToken(token: string): Promise<void> {
+  return setSecret(SessionKey.refreshToken, token);
+}
+
+/** The e-mail address stored at log-in, or the empty text. */
+export async function getStoredEmail(): Promise<string> {
+  return (await getPreference(SessionKey.userEmail)) ?? '';
+}
+
+/** The user id stored at log-in, or 0. */
+export async function getStoredUserId(): Promise<number> {
+  const stored = await getPreference(SessionKey.userId);
+  const id = stored === null ? NaN : Number.parseInt(stored, 10);
+  return Number.isNaN(id) ? 0 : id;
+}
+
+/** Removes every session key: the preferences and both tokens. */
+export async function clearStorage(): Promise<void> {
+  // Both stores are emptied even when one of them fails.
+  const results = await Promise.allSettled([clearPreferences(), clearSecrets()]);
+  const failure = results.find((result) => result.status === 'rejected');
+  if (failure) throw failure.reason;
+}
+
+export interface SessionKeysSource {
+  /** The pharmacy of the account data just received. */
+  pharmacy: Pick<Pharmacy, 'id' | 'adeli'> | null | undefined;
+  /** The e-mail address typed in the form. */
+  email: string | null | undefined;
+  /** The account id, once known. */
+  userId: number | null | undefined;
+}
+
+/**
+ * Writes the five keys kept after log-in and registration, in their fixed order,
+ * then removes "password". Only when the account has a pharmacy with a non-empty
+ * `adeli`, the e-mail address is not empty and the account id is known;
+ * otherwise writes nothing. Answers whether the keys were written.
+ */
+export async function storeSessionKeys({ pharmacy, email, userId }: SessionKeysSource): Promise<boolean> {
+  if (!pharmacy || !pharmacy.adeli || !email || userId === null || userId === undefined) return false;
+  await setPreference(SessionKey.pharmacyId, String(pharmacy.id));
+  await setPreference(SessionKey.userEmail, email);
+  await setPreference(SessionKey.adeli, pharmacy.adeli);
+  await setPreference(SessionKey.stayAuth, 'true');
+  await setPreference(SessionKey.userId, String(userId));
+  await removePreference(SessionKey.password);
+  return true;
+}

@@ -1,0 +1,126 @@
+import { defineStore } from 'pinia';
+import { parseISO } from 'date-fns';
+import { t } from '@/core/catalogue';
+import { SortingType, type Command, type CommandComment, type CommandGroupRow, type CommandStatusRow } from './types';
+
+export { MontantNRChoices, SortingType } from './types';
+export type { Command, CommandComment, CommandGroupRow, CommandStatusRow } from './types';
+
+const statusColors = ['medium', 'light', 'success', 'success', 'success', 'danger', 'warning', 'medium', 'medium'];
+
+/** Row n - 1 describes status n. */
+function statusTable(): CommandStatusRow[] {
+  return statusColors.map((color, index) => ({
+    label: t(`commandStatus.label${index + 1}`),
+    color,
+    informations: t(`commandStatus.info${index + 1}`),
+  }));
+}
+
+function groupTable(): CommandGroupRow[] {
+  return [
+    { id: SortingType.WAITING, label: t('commands.waitingCommandsLabel'), status: [1, 9, 8] },
+    { id: SortingType.FINISHED, label: t('commands.finishedCommandsLabel'), status: [3, 4, 5] },
+    { id: SortingType.WIP, label: t('commands.wipCommandsLabel'), status: [2, 7] },
+    { id: SortingType.CANCELED, label: t('commands.canceledCommandsLabel'), status: [6] },
+  ];
+}
+
+/** Newest first; the same instant puts the higher order number first. Unreadable dates compare as equal. */
+export function compareCommands(a: Command, b: Command): number {
+  const timeA = parseISO(String(a.created_at)).getTime();
+  const timeB = parseISO(String(b.created_at)).getTime();
+  if (Number.isNaN(timeA) || Number.isNaN(timeB)) return 0;
+  if (timeA !== timeB) return timeB - timeA;
+  return b.id - a.id;
+}
+
+function groupList(commands: unknown, group: CommandGroupRow | undefined): Command[] {
+  if (!Array.isArray(commands) || !group) return [];
+  return (commands as Command[]).filter((command) => group.status.includes(command.status)).sort(compareCommands);
+}
+
+export interface CommandsState {
+  commands: Command[];
+  sortType: SortingType;
+  infosLoaded: boolean;
+  error: boolean;
+  notificationCount: number;
+  status: CommandStatusRow[];
+  sortedCommands: CommandGroupRow[];
+}
+
+/** The user's orders, the status and group tables, the page's filter and loading flags, and the unread notifications. */
+export const useCommandsStore = defineStore('commands', {
+  state: (): CommandsState => ({
+    commands: [],
+    sortType: SortingType.NOSORT,
+    infosLoaded: false,
+    error: false,
+    notificationCount: 0,
+    // Texts are read from the catalogue here, once per store (and again by a reset).
+    status: statusTable(),
+    sortedCommands: groupTable(),
+  }),
+
+  getters: {
+    waitingCommandsList: (state): Command[] => groupList(state.commands, state.sortedCommands[0]),
+    finishedCommandsList: (state): Command[] => groupList(state.commands, state.sortedCommands[1]),
+    wipCommandsList: (state): Command[] => groupList(state.commands, state.sortedCommands[2]),
+    canceledCommandsList: (state): Command[] => groupList(state.commands, state.sortedCommands[3]),
+    basicList(): Command[] {
+      return [...this.wipCommandsList, ...this.waitingCommandsList, ...this.finishedCommandsList, ...this.canceledCommandsList];
+    },
+    showedList(state): Command[] {
+      switch (state.sortType) {
+        case SortingType.WIP:
+          return this.wipCommandsList;
+        case SortingType.WAITING:
+          return this.waitingCommandsList;
+        case SortingType.FINISHED:
+          return this.finishedCommandsList;
+        case SortingType.CANCELED:
+          return this.canceledCommandsList;
+        default:
+          return this.basicList;
+      }
+    },
+    getNotificationCount: (state): number => state.notificationCount,
+  },
+
+  actions: {
+    setCommands(commands: Command[]) {
+      this.commands = commands;
+    },
+    setNotificationCount(count: number) {
+      this.notificationCount = count;
+    },
+    updateCommandStatus(commandId: number, status: number) {
+      const command = this.commands.find((candidate) => candidate.id === commandId);
+      if (!command) return;
+      command.status = status;
+      this.commands = [...this.commands];
+    },
+    addComment(commandId: number, comment: CommandComment) {
+      const command = this.commands.find((candidate) => candidate.id === commandId);
+      if (!command) return;
+      command.commentaires = [...(command.commentaires ?? []), comment];
+      this.commands = [...this.commands];
+    },
+    setSortType(sortType: SortingType) {
+      this.sortType = sortType;
+    },
+    setLoadingStatus() {
+      this.infosLoaded = false;
+    },
+    setLoadedStatus() {
+      this.infosLoaded = true;
+    },
+    setError() {
+      this.error = true;
+    },
+    resetError() {
+      this.error = false;
+    },
+  },
+});
