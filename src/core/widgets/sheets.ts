@@ -1,0 +1,18 @@
+import { modalController } from '@ionic/vue';
+import BasicHelpModal from './BasicHelpModal.vue';
+
+/** Rest heights of the app's sheets. */
+export const SHEET_BREAKPOINTS = [0, 0.3, 0.7, 1];
+export const SHEET_INITIAL_BREAKPOINT = 0.7;
+
+/** Presents a help sheet with a title and a text. */
+export async function openBasicHelpModal(title: string, content: string): Promise<HTMLIonModalElement> {
+  const modal = await modalController.create({
+    component: BasicHelpModal,
+    componentProps: { title, content },
+    breakpoints: SHEET_BREAKPOINTS,
+    initialBreakpoint: SHEET_INITIAL_BREAKPOINT,
+  });
+  await modal.present();
+  return modal;
+}

@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { loadingController, modalController } from '@ionic/vue';
+
+vi.mock('@/core/catalogue', () => ({
+  t: (key: string) =>
+    (
+      ({
+        'loadingScreen.loadingScreenMsg': 'Chargement ...',
+        'itemWithModifyBtn.modifyBtn': 'Modifier',
+        'datePickerModal.closeBtn': 'Fermer',
+        'datePickerModal.validBtn': 'Valider',
+      }) as Record<string, string>
+    )[key] ?? key,
+}));
+
+import { showLoading } from './loading';
+import { openBasicHelpModal } from './sheets';
+import PageTitle from './PageTitle.vue';
+import ItemWithModifyBtn from './ItemWithModifyBtn.vue';
+import HeaderWithCallbackButton from './HeaderWithCallbackButton.vue';
+import DatePickerModal from './DatePickerModal.vue';
+import BasicHelpModal from './BasicHelpModal.vue';
+
+describe('showLoading', () => {
+  it.each([
+    ['', 'Chargement ...'],
+    ['x', 'Chargement ...'],
+    ['Envoi', 'Envoi'],
+    ['OK', 'OK'],
+  ])('message %j shows %j and is left for the caller to dismiss', async (message, shown) => {
+    const present = vi.fn().mockResolvedValue(undefined);
+    const dismiss = vi.fn();
+    const create = vi
+      .spyOn(loadingController, 'create')
+      .mockResolvedValue({ present, dismiss } as unknown as HTMLIonLoadingElement);
+    await showLoading(message);
+    expect(create).toHaveBeenCalledWith({ message: shown });
+    expect(present).toHaveBeenCalledOnce();
+    expect(dismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('PageTitle', () => {
+  it.each([
+    [{ title: 'Mes patients', subtitle: 'Gérez-les' }, 'Mes patients.', 'Gérez-les'],
+    [{ title: 'Titre' }, 'Titre.', null],
+    [{ subtitle: 'Seul' }, null, 'Seul'],
+    [{}, null, null],
+  ])('%j', (props, heading, subtitle) => {
+    const wrapper = mount(PageTitle, { props });
+    const h1 = wrapper.find('h1');
+    expect(h1.exists() ? h1.text() : null).toBe(heading);
+    const p = wrapper.find('p');
+    expect(p.exists() ? p.text() : null).toBe(subtitle);
+    expect(wrapper.text().includes('.')).toBe(heading !== null);
+  });
+});
+
+describe('ItemWithModifyBtn', () => {
+  it.each([
+    ['06 12', '06 12'],
+    [1234, '1234'],
+    ['12 rue des Lilas, 75001 Paris', '12 rue des Lilas, 75...'],
+  ])('shows %j as %j and calls its handler', async (value, shown) => {
+    const handler = vi.fn();
+    const wrapper = mount(ItemWithModifyBtn, { props: { label: 'Adresse', value, handler } });
+    expect(wrapper.find('.item-modify__label').text()).toBe('Adresse');
+    expect(wrapper.find('.item-modify__value').text()).toBe(shown);
+    const button = wrapper.findAll('ion-button').find((b) => b.text() === 'Modifier');
+    await button!.trigger('click');
+    expect(handler).toHaveBeenCalledOnce();
+  });
+});
+
+describe('HeaderWithCallbackButton', () => {
+  it('calls goToPrevious from its back button and shows its texts', async () => {
+    const goToPrevious = vi.fn();
+    const wrapper = mount(HeaderWithCallbackButton, {
+      props: { goToPrevious, title: 'Ordonnances', toolbarText: '2/3' },
+    });
+    expect(wrapper.find('ion-title').text()).toBe('Ordonnances.');
+    expect(wrapper.find('.header-toolbar-text').text()).toBe('2/3');
+    await wrapper.find('.header-back-btn').trigger('click');
+    expect(goToPrevious).toHaveBeenCalledOnce();
+  });
+
+  it('shows neither title nor text when none is given', () => {
+    const wrapper = mount(HeaderWithCallbackButton);
+    expect(wrapper.find('ion-title').exists()).toBe(false);
+    expect(wrapper.find('.header-toolbar-text').exists()).toBe(false);
+  });
+});
+
+describe('DatePickerModal', () => {
+  let dismiss: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    dismiss = vi.spyOn(modalController, 'dismiss').mockResolvedValue(true);
+  });
+
+  function mountPicker() {
+    const onBirthdayChange = vi.fn();
+    const wrapper = mount(DatePickerModal, { props: { onBirthdayChange } });
+    const datetime = wrapper.find('ion-datetime');
+    return { wrapper, datetime, onBirthdayChange };
+  }
+
+  it('starts on 1 January 2010 as a date-only picker', () => {
+    const { datetime } = mountPicker();
+    const element = datetime.element as HTMLElement & { value?: string; presentation?: string };
+    expect(element.value).toBe('2010-01-01');
+    expect(element.presentation).toBe('date');
+  });
+
+  it('"Fermer" dismisses without reporting a value', async () => {
+    const { wrapper, onBirthdayChange } = mountPicker();
+    await wrapper.find('.date-picker-close-btn').trigger('click');
+    expect(dismiss).toHaveBeenCalledOnce();
+    expect(onBirthdayChange).not.toHaveBeenCalled();
+  });
+
+  it('"Valider" confirms the picker, reports its value as text, then dismisses', async () => {
+    const { wrapper, datetime, onBirthdayChange } = mountPicker();
+    const element = datetime.element as HTMLElement & { confirm: () => Promise<void> };
+    element.confirm = vi.fn(async () => {
+      element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '1987-04-12T00:00:00' } }));
+    });
+    await wrapper.find('.date-picker-valid-btn').trigger('click');
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledOnce());
+    expect(element.confirm).toHaveBeenCalledOnce();
+    expect(onBirthdayChange).toHaveBeenCalledWith('1987-04-12T00:00:00');
+  });
+});
+
+describe('openBasicHelpModal', () => {
+  it('presents the help sheet with its rest heights', async () => {
+    const present = vi.fn().mockResolvedValue(undefined);
+    const create = vi
+      .spyOn(modalController, 'create')
+      .mockResolvedValue({ present } as unknown as HTMLIonModalElement);
+    await openBasicHelpModal('Carte vitale', 'Au dos de la carte');
+    expect(create).toHaveBeenCalledWith({
+      component: BasicHelpModal,
+      componentProps: { title: 'Carte vitale', content: 'Au dos de la carte' },
+      breakpoints: [0, 0.3, 0.7, 1],
+      initialBreakpoint: 0.7,
+    });
+    expect(present).toHaveBeenCalledOnce();
+  });
+});
