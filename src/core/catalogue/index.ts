@@ -1,4 +1,34 @@
-// Placeholder until the catalogue lands: a look-up that answers the key itself.
-export function t(key: string, _values?: Record<string, unknown>): string {
-  return key;
+import { createI18n } from 'vue-i18n';
+import { checkMissingTranslations as checkTrees, findMissingKeys } from './completeness';
+import { es } from './es';
+import { fr } from './fr';
+import { toMessages, type MessageTree } from './tree';
+
+export { fr, es, findMissingKeys };
+export type { MessageTree };
+
+/** The catalogue for the app to install; French only, whatever the device says. */
+export const i18n = createI18n({
+  legacy: false,
+  locale: 'fr',
+  fallbackLocale: 'fr',
+  messages: { fr: toMessages(fr), es: toMessages(es) },
+  missingWarn: false,
+  fallbackWarn: false,
+});
+
+const lookUp = i18n.global.t as (key: string, values: Record<string, unknown>) => string;
+
+/**
+ * The French text of a dotted key (`t('ordoHome.title')`), its `{placeholders}` filled from `values`.
+ * An unknown key gives the key itself, the empty key the empty text. Works outside components.
+ */
+export function t(key: string, values: Record<string, unknown> = {}): string {
+  if (key === '') return '';
+  return lookUp(key, values);
+}
+
+/** Start-up check that every French text has a Spanish one; logs a warning listing those that do not. */
+export function checkMissingTranslations(french: MessageTree = fr, spanish: MessageTree = es): string[] {
+  return checkTrees(french, spanish);
 }

@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createI18n } from 'vue-i18n';
+import { capitalKeys, escapeMessage, toMessages, type MessageTree } from './tree';
+import { checkMissingTranslations, es, fr, t } from './index';
+import { expectedFrench } from './expectedFrench.fixture';
+
+function paths(tree: MessageTree, prefix = ''): string[] {
+  return Object.entries(tree).flatMap(([key, value]) => {
+    const path = prefix ? `${prefix}.${key}` : key;
+    return typeof value === 'string' ? [path] : paths(value, path);
+  });
+}
+
+function textAt(tree: MessageTree, path: string): unknown {
+  return path.split('.').reduce<unknown>((node, key) => (node as MessageTree | undefined)?.[key], tree);
+}
+
+// Keys that screens look up although no text is given for them.
+const ownKeys = ['commandStatus.info72', 'commands.commentsLabel', 'various.me'];
+
+describe('catalogue content', () => {
+  const quoted = expectedFrench.filter((entry): entry is readonly [string, string] => entry[1] !== null);
+
+  it.each(quoted)('%s renders exactly as quoted', (key, text) => {
+    // Fill each placeholder with a marker so that both the text and the filling are checked.
+    const names = [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]);
+    const values = Object.fromEntries(names.map((name) => [name, `<${name}>`]));
+    expect(t(key, values)).toBe(text.replace(/\{(\w+)\}/g, '<$1>'));
+    expect(textAt(fr, key)).toBe(text);
+  });
+
+  it('holds every listed key in the listed order, then the keys of its own', () => {
+    const own = new Set(ownKeys);
+    expect(paths(fr).filter((path) => !own.has(path))).toEqual(expectedFrench.map(([key]) => key));
+    expect(ownKeys.map((key) => typeof textAt(fr, key))).toEqual(['string', 'string', 'string']);
+  });
+
+  it('has a Spanish tree with the same keys in the same order', () => {
+    expect(paths(es)).toEqual(paths(fr));
+  });
+
+  it.each([
+    ['mailPassword.subtitle', /www\.vantelor\.fr.*😉$/u],
+    ['choosePharmaForm.searchbarPlaceholder', /^\p{Lu}\p{L}+, \p{Lu}\p{L}+\.\.\.$/u],
+    ['vitalCardHelpModal.whereToFindText', /^En vous rendant sur www\.ameli\.fr et en vous connectant à votre espace\. Téléchargez votre attestation depuis la rubrique "Mes démarches"$/],
+  ])('writes the described text of %s', (key, shape) => {
+    expect(t(key)).toMatch(shape);
+  });
+
+  it.each(ownKeys)('gives %s a text of its own in both locales', (key) => {
+    expect(t(key)).not.toBe(key);
+    expect(textAt(es, key)).toMatch(/\S/);
+  });
+
+  it.each(capitalKeys)('holds %s in capitals in both locales', (key) => {
+    for (const [tree, locale] of [[fr, 'fr-FR'], [es, 'es-ES']] as const) {
+      const text = textAt(tree, key) as string;
+      expect(text).toMatch(/\p{L}/u);
+      expect(text).toBe(text.toLocaleUpperCase(locale));
+    }
+  });
+
+  it('reports nothing missing for the catalogue as built', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(checkMissingTranslations()).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('t', () => {
+  it.each([
+    ['an unknown key', 'ordoHome.noSuchKey', undefined, 'ordoHome.noSuchKey'],
+    ['an unknown section', 'noSuchSection.title', undefined, 'noSuchSection.title'],
+    ['the empty key', '', undefined, ''],
+    ['a section instead of a text', 'tabs', undefined, 'tabs'],
+    ['two placeholders', 'mesPatients.deletePatientActionSheetText', { nom: 'DUPONT', prenom: 'Marie' }, 'Supprimer DUPONT Marie de votre liste ?'],
+    ['a numeric placeholder', 'ordoHome.accordionTitle', { num: 3 }, "L'ordonnance N°3"],
+    ['a nested key', 'fidelity.fidAboutModal.firstParagraph.text9', undefined, "sans minimum d'achat (hors promotions)."],
+  ])('gives %s', (_case, key, values, expected) => {
+    expect(t(key, values)).toBe(expected);
+  });
+
+  it('renders the blanks of the loading and see texts as written', () => {
+    expect([t('various.see'), t('loadingScreen.loadingScreenMsg'), t('various.loading')]).toEqual([' Voir', 'Chargement ...', 'Chargement...']);
+  });
+});
+
+describe('escapeMessage', () => {
+  it.each([
+    ['contact@vantelor.fr', {}, 'contact@vantelor.fr'],
+    ['A | B', {}, 'A | B'],
+    ['5 $ {n} fois', { n: 2 }, '5 $ 2 fois'],
+    ['{ accolades } et {n}', { n: 'x' }, '{ accolades } et x'],
+    ['@:fidelity.fidUnit', {}, '@:fidelity.fidUnit'],
+  ])('keeps %j as written through vue-i18n', (text, values, expected) => {
+    const probe = createI18n({ legacy: false, locale: 'fr', messages: { fr: toMessages({ probe: text }) } });
+    expect(probe.global.t('probe', values)).toBe(expected);
+  });
+
+  it('leaves plain placeholders untouched', () => {
+    expect(escapeMessage('Bienvenue {name}')).toBe('Bienvenue {name}');
+  });
+});
