@@ -1,6 +1,14 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import type { ServerConfig } from './config';
 import { openDb, type Db } from './db';
+import { setUpAuthentication } from './auth/guard';
+import { HttpError } from './lib/errors';
+import { seedDemo } from './seed';
+import oauthRoutes from './routes/oauth';
+import accountRoutes from './routes/account';
+import pharmacyRoutes from './routes/pharmacies';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -9,13 +17,48 @@ declare module 'fastify' {
   }
 }
 
+export const API_PREFIX = '/api_vantelor';
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+const APP_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost']);
+
+export function allowedOrigin(origin: string | undefined): boolean {
+  return origin === undefined || APP_ORIGINS.has(origin) || LOOPBACK_ORIGIN.test(origin);
+}
+
 export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   const db = openDb(config.dbPath);
   app.decorate('db', db);
   app.decorate('config', config);
   app.addHook('onClose', async () => db.close());
+  if (config.seed === 'demo') seedDemo(db);
+
+  setUpAuthentication(app);
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.status(error.statusCode).send({ error: error.message });
+    if ('validation' in error && error.validation) {
+      return reply.status(400).send({ error: 'Invalid request.', detail: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      console.error(`ERROR: ${request.method} ${request.routeOptions.url ?? ''}: ${error.name}`);
+      return reply.status(500).send({ error: 'Server error.' });
+    }
+    return reply.status(status).send({ error: error.message });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ error: 'Not found.' }));
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, allowedOrigin(origin)),
+    methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+  });
+  await app.register(rateLimit, { global: false, hook: 'preHandler' });
 
   app.get('/health', async () => ({ status: 'ok' }));
+  await app.register(oauthRoutes);
+  await app.register(accountRoutes, { prefix: API_PREFIX });
+  await app.register(pharmacyRoutes, { prefix: API_PREFIX });
   return app;
 }

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 export interface ServerConfig {
   port: number;
   host: string;
@@ -8,6 +10,10 @@ export interface ServerConfig {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   rateLimitMax: number;
+  /** The app version below which the start page asks for an update. */
+  requiredAppVersion: string;
+  /** The access token that `newsfeed/token` hands out and the Graph API stand-in accepts. */
+  graphAccessToken: string;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -27,5 +33,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     accessTokenTtlSeconds: int(env.ACCESS_TOKEN_TTL, 15 * 60),
     refreshTokenTtlSeconds: int(env.REFRESH_TOKEN_TTL, 30 * 24 * 3600),
     rateLimitMax: int(env.RATE_LIMIT_MAX, 30),
+    requiredAppVersion: env.REQUIRED_APP_VERSION || '1.0.0',
+    graphAccessToken: env.GRAPH_ACCESS_TOKEN || randomBytes(24).toString('base64url'),
   };
 }

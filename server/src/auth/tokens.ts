@@ -1,0 +1,80 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import type { Db } from '../db';
+
+export interface IssuedTokens {
+  access_token: string;
+  refresh_token: string;
+  expires_in: number;
+}
+
+export interface TokenLifetimes {
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+}
+
+export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+const newToken = (): string => randomBytes(32).toString('base64url');
+
+/** Issues an access and a refresh token; a rotation keeps the family of the refresh token it replaces. */
+export function issueTokens(db: Db, userId: number, ttl: TokenLifetimes, familyId: string = randomUUID()): IssuedTokens {
+  const now = Date.now();
+  const access = newToken();
+  const refresh = newToken();
+  db.transaction(() => {
+    db.prepare('INSERT INTO access_tokens (token_hash, user_id, family_id, expires_at) VALUES (?, ?, ?, ?)').run(
+      hashToken(access),
+      userId,
+      familyId,
+      now + ttl.accessTokenTtlSeconds * 1000,
+    );
+    db.prepare('INSERT INTO refresh_tokens (token_hash, user_id, family_id, expires_at) VALUES (?, ?, ?, ?)').run(
+      hashToken(refresh),
+      userId,
+      familyId,
+      now + ttl.refreshTokenTtlSeconds * 1000,
+    );
+  })();
+  return { access_token: access, refresh_token: refresh, expires_in: ttl.accessTokenTtlSeconds };
+}
+
+/** The user id an access token stands for, or null when it is unknown, expired or revoked. */
+export function userForAccessToken(db: Db, token: string): number | null {
+  const row = db
+    .prepare('SELECT user_id, expires_at, revoked_at FROM access_tokens WHERE token_hash = ?')
+    .get(hashToken(token)) as { user_id: number; expires_at: number; revoked_at: number | null } | undefined;
+  if (!row || row.revoked_at !== null || row.expires_at <= Date.now()) return null;
+  return row.user_id;
+}
+
+function revokeFamily(db: Db, familyId: string, now: number): void {
+  db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL').run(now, familyId);
+  db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL').run(now, familyId);
+}
+
+/**
+ * Rotates a refresh token. A token presented a second time means it leaked: its whole family is revoked.
+ * Returns null when the token cannot be used.
+ */
+export function rotateRefreshToken(db: Db, token: string, ttl: TokenLifetimes): IssuedTokens | null {
+  return db.transaction((): IssuedTokens | null => {
+    const now = Date.now();
+    const row = db
+      .prepare('SELECT user_id, family_id, expires_at, used_at, revoked_at FROM refresh_tokens WHERE token_hash = ?')
+      .get(hashToken(token)) as
+      | { user_id: number; family_id: string; expires_at: number; used_at: number | null; revoked_at: number | null }
+      | undefined;
+    if (!row) return null;
+    if (row.used_at !== null) {
+      revokeFamily(db, row.family_id, now);
+      return null;
+    }
+    if (row.revoked_at !== null || row.expires_at <= now) return null;
+    db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, hashToken(token));
+    return issueTokens(db, row.user_id, ttl, row.family_id);
+  })();
+}
+
+/** Revokes every refresh token of the user (after a change of password). */
+export function revokeUserRefreshTokens(db: Db, userId: number): void {
+  db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(Date.now(), userId);
+}

@@ -1,0 +1,83 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { timingSafeEqual } from 'node:crypto';
+import { Type } from 'typebox';
+import { verifyPassword } from '../auth/passwords';
+import { issueTokens, rotateRefreshToken } from '../auth/tokens';
+import { HttpError } from '../lib/errors';
+import { limitPerAddressAndAccount } from '../lib/limits';
+import { findUserByEmail } from '../repos/users';
+
+const Secret = Type.String({ maxLength: 200 });
+
+const TokenBody = Type.Union([
+  Type.Object({
+    grant_type: Type.Literal('password'),
+    client_id: Type.String({ maxLength: 100 }),
+    client_secret: Secret,
+    username: Type.String({ minLength: 1, maxLength: 254 }),
+    password: Type.String({ minLength: 1, maxLength: 256 }),
+    app_source: Type.String({ maxLength: 40 }),
+  }),
+  Type.Object({
+    grant_type: Type.Literal('refresh_token'),
+    client_id: Type.String({ maxLength: 100 }),
+    client_secret: Secret,
+    refresh_token: Type.String({ minLength: 1, maxLength: 200 }),
+    app_source: Type.String({ maxLength: 40 }),
+  }),
+]);
+
+const TokenAnswer = Type.Object({
+  token_type: Type.String(),
+  expires_in: Type.Integer(),
+  access_token: Type.String(),
+  refresh_token: Type.String(),
+});
+const OAuthError = Type.Object({ error: Type.String(), error_description: Type.String() });
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, config } = app;
+  const invalidGrant = () => new HttpError(401, 'invalid_grant');
+
+  app.post(
+    '/oauth/token',
+    {
+      schema: { body: TokenBody, response: { 200: TokenAnswer, 400: OAuthError, 401: OAuthError, 429: OAuthError, 500: OAuthError } },
+      preHandler: limitPerAddressAndAccount(app, (r) => (r.body as { username?: unknown } | undefined)?.username),
+      errorHandler: (error, _request, reply) => {
+        const status = error.statusCode ?? 500;
+        if (status === 401) {
+          return reply.status(401).send({ error: error.message, error_description: 'The credentials are not valid.' });
+        }
+        if (status === 429) return reply.status(429).send({ error: 'too_many_requests', error_description: error.message });
+        if (status < 500) return reply.status(400).send({ error: 'invalid_request', error_description: 'The request is malformed.' });
+        console.error('ERROR: OAUTH TOKEN');
+        return reply.status(500).send({ error: 'server_error', error_description: 'Server error.' });
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      if (!sameText(body.client_id, config.oauthClientId) || !sameText(body.client_secret, config.oauthClientSecret)) {
+        throw new HttpError(401, 'invalid_client');
+      }
+      const ttl = config;
+      if (body.grant_type === 'password') {
+        const user = findUserByEmail(db, body.username);
+        const valid = await verifyPassword(user?.password_hash ?? null, body.password);
+        if (!user || !valid || user.app_source !== body.app_source) throw invalidGrant();
+        return { token_type: 'Bearer', ...issueTokens(db, user.id, ttl) };
+      }
+      const tokens = rotateRefreshToken(db, body.refresh_token, ttl);
+      if (!tokens) throw invalidGrant();
+      return { token_type: 'Bearer', ...tokens };
+    },
+  );
+};
+
+export default oauthRoutes;

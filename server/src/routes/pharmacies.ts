@@ -1,0 +1,37 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { ErrorAnswer, PharmacyAnswer } from '../lib/schemas';
+import { nearestPharmacies, toPharmacyJson } from '../repos/pharmacies';
+
+/** How far around the point the search looks; the app itself keeps those within 50 km. */
+export const SEARCH_RADIUS_KM = 80;
+
+const NearbyPharmacy = Type.Intersect([
+  PharmacyAnswer,
+  Type.Object({ distance: Type.Union([Type.Number(), Type.String()]) }),
+]);
+
+const pharmacyRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/nearest_pharmacy',
+    {
+      schema: {
+        body: Type.Object({
+          lat: Type.Number({ minimum: -90, maximum: 90 }),
+          long: Type.Number({ minimum: -180, maximum: 180 }),
+        }),
+        response: { 200: Type.Array(NearbyPharmacy), 400: ErrorAnswer },
+      },
+    },
+    async (request) => {
+      const { lat, long } = request.body;
+      return nearestPharmacies(app.db, lat, long, SEARCH_RADIUS_KM).map(({ row, distance }) => {
+        const rounded = Math.round(distance * 100) / 100;
+        // The network's server sends some distances as numeric text; the app accepts both forms.
+        return { ...toPharmacyJson(app.db, row), distance: row.id % 2 === 1 ? rounded.toFixed(2) : rounded };
+      });
+    },
+  );
+};
+
+export default pharmacyRoutes;
