@@ -1,0 +1,86 @@
+import { modalController } from '@ionic/vue';
+import { change_pharma, user_info } from '@/core/account/api';
+import { useUserStore } from '@/core/account/store';
+import type { Pharmacy } from '@/core/account/types';
+import { logFailure, showErrorToast } from '@/core/backend';
+import { t } from '@/core/catalogue';
+import { showLoading } from '@/core/widgets';
+import ChangePharmaModal from './ChangePharmaModal.vue';
+
+export const NO_PHARMACY_PROMPT_CLASS = 'no-pharmacy-prompt';
+
+/** Replaces the user's reference pharmacy, then reloads the account data. */
+export async function updatePharmacy(pharmacy: Pharmacy): Promise<void> {
+  const user = useUserStore();
+  if (!user.id) return;
+  const loading = await showLoading(t('various.actualization'));
+  const changed = await change_pharma(user.id, pharmacy.id);
+  if (!changed.ok) {
+    logFailure('CHANGE PHARMACY', changed.failure);
+    await loading.dismiss();
+    await showErrorToast();
+    return;
+  }
+  if (user.mail) {
+    const info = await user_info(user.mail);
+    if (info.ok) {
+      user.setUserByUserInfoApi(info.data);
+    } else {
+      logFailure('GET USER INFOS', info.failure);
+      void showErrorToast();
+    }
+  }
+  await loading.dismiss();
+}
+
+/** Links the account to the chosen pharmacy; on failure the prompt comes back. */
+export async function linkPharmacyAndContinue(pharmacy: Pharmacy, then: () => unknown): Promise<void> {
+  const loading = await showLoading(t('choosePharmaModal.loadingMsg'));
+  const user = useUserStore();
+  const linked = await change_pharma(user.id ?? 0, pharmacy.id);
+  if (linked.ok) {
+    void then();
+  } else {
+    logFailure('CHANGE PHARMACY', linked.failure);
+    void showErrorToast(t('choosePharmaModal.errorMsg'));
+    await openNoPharmacyModal(then);
+  }
+  await loading.dismiss();
+}
+
+/**
+ * Presents the full-screen prompt that a user without a pharmacy cannot close; once a
+ * pharmacy is linked, runs `then` (not awaited). Returns when the prompt is on screen.
+ */
+export async function openNoPharmacyModal(then: () => unknown): Promise<void> {
+  // Several loads can find the pharmacy missing at once: one prompt is enough.
+  if (document.querySelector(`ion-modal.${NO_PHARMACY_PROMPT_CLASS}:not(.overlay-hidden)`)) return;
+  const modal = await modalController.create({
+    component: ChangePharmaModal,
+    cssClass: ['modal-fullscreen', NO_PHARMACY_PROMPT_CLASS],
+    backdropDismiss: false,
+    componentProps: {
+      canClose: false,
+      title: t('choosePharmaModal.title'),
+      subtitle: t('choosePharmaModal.noPharmaSubtitle'),
+      onPharmaChange: (chosen: Pharmacy) => void linkPharmacyAndContinue(chosen, then),
+    },
+  });
+  await modal.present();
+}
+
+/** Opens the finder over the whole height; the chosen pharmacy goes to `onPharmaChange`. */
+export async function openChangePharmaModal(onPharmaChange: (pharmacy: Pharmacy) => unknown): Promise<void> {
+  const modal = await modalController.create({
+    component: ChangePharmaModal,
+    breakpoints: [1],
+    initialBreakpoint: 1,
+    handle: false,
+    componentProps: {
+      title: t('rdvHome.changePharmaModalTitle'),
+      subtitle: t('rdvHome.changePharmaModalSubtitle'),
+      onPharmaChange: (chosen: Pharmacy) => void onPharmaChange(chosen),
+    },
+  });
+  await modal.present();
+}
