@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '@/core/config';
+import { fakeBackend, memoryStores, platformStores as stores, type SentRequest } from './testDoubles';
+
+vi.mock('@/core/platform/preferences', () => import('./testDoubles').then((doubles) => doubles.preferencesMock));
+vi.mock('@/core/platform/secureStorage', () => import('./testDoubles').then((doubles) => doubles.secureStorageMock));
+const toasts = vi.hoisted(() => ({ shown: [] as Record<string, unknown>[] }));
+
+vi.mock('@ionic/vue', () => ({
+  toastController: {
+    create: async (options: Record<string, unknown>) => ({
+      present: async () => {
+        toasts.shown.push(options);
+      },
+    }),
+  },
+}));
+
+type Backend = typeof import('./index');
+type Handler = Parameters<typeof fakeBackend>[0];
+
+const tokenRequests = (sent: SentRequest[]) => sent.filter((request) => request.url.endsWith('/oauth/token'));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let backend: Backend;
+let navigate: ReturnType<typeof vi.fn<(path: string) => unknown>>;
+let reload: ReturnType<typeof vi.fn<() => void>>;
+
+async function start(handler: Handler, session: { access?: string; refresh?: string } = {}) {
+  stores.current = memoryStores();
+  if (session.access) stores.current.secrets.set('access_token', session.access);
+  if (session.refresh) stores.current.secrets.set('refresh_token', session.refresh);
+  const wire = fakeBackend(handler);
+  backend.BackendClient.defaults.adapter = wire.adapter;
+  return wire;
+}
+
+beforeEach(async () => {
+  vi.resetModules();
+  toasts.shown = [];
+  backend = await import('./index');
+  navigate = vi.fn<(path: string) => unknown>();
+  backend.setRecoveryNavigator(navigate);
+  reload = vi.fn<() => void>();
+  vi.spyOn(window.location, 'reload').mockImplementation(reload);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('request hook', () => {
+  it.each([
+    ['a backend path while signed in', '/api_vantelor/user_info', 'tok-1', 'Bearer tok-1'],
+    ['a backend path while signed out', '/api_vantelor/user_info', undefined, undefined],
+    ['the Graph API while signed in', 'https://graph.instagram.com/v19.0/1/media', 'tok-1', undefined],
+  ])('%s', async (_case, url, access, expected) => {
+    const wire = await start(() => ({ status: 200, data: {} }), { access });
+    const outcome = await backend.backendRequest({ method: 'GET', url });
+    expect(outcome.ok).toBe(true);
+    expect(wire.sent[0].authorization).toBe(expected);
+  });
+
+  it('sends backend paths to the configured base address', async () => {
+    const wire = await start(() => ({ status: 200, data: [1] }));
+    expect(await backend.backendRequest({ url: '/api_vantelor/x' })).toEqual({ ok: true, data: [1] });
+    expect(wire.sent[0].url).toBe(`${config.backendBaseUrl}/api_vantelor/x`);
+  });
+});
+
+describe('failures handed to the caller', () => {
+  it.each([
+    ['an answer', { status: 500, data: { message: 'boom' } }, { status: 500, body: { message: 'boom' } }],
+    ['no answer', 'network' as const, {}],
+  ])('with %s carry only status and body', async (_case, reply, failure) => {
+    await start(() => reply, { access: 'secret-token' });
+    const outcome = await backend.backendRequest({ method: 'POST', url: '/api_vantelor/x', data: { password: 'pw' } });
+    expect(outcome).toEqual({ ok: false, failure });
+    expect(JSON.stringify(outcome)).not.toMatch(/secret-token|pw/);
+  });
+});
+
+describe('session recovery', () => {
+  it('a 401 with no refresh token shows one invalid-credentials toast and hands back the failure', async () => {
+    const wire = await start(() => ({ status: 401, data: { error: 'invalid_grant' } }));
+    const outcome = await backend.passwordGrant('a@b.fr', 'wrong');
+    expect(outcome).toEqual({ ok: false, failure: { status: 401, body: { error: 'invalid_grant' } } });
+    await settle();
+    expect(toasts.shown).toHaveLength(1);
+    expect(toasts.shown[0]).toMatchObject({ message: 'E-mail et/ou mot de passe erroné', cssClass: 'error-toast' });
+    expect(tokenRequests(wire.sent)).toHaveLength(1);
+  });
+
+  it.each([
+    ['401', true, { status: 401, data: {} }],
+    ['403 "Unauthenticated."', true, { status: 403, data: { error: 'Unauthenticated.' } }],
+    ['200 is not a failure', false, { status: 200, data: { error: 'Unauthenticated.' } }],
+    ['403 other error', false, { status: 403, data: { error: 'Forbidden' } }],
+    ['500', false, { status: 500, data: 'Unauthenticated.' }],
+    ['no answer', false, 'network' as const],
+  ])('with a refresh token stored, %s starts a refresh: %s', async (_case, refreshes, reply) => {
+    const wire = await start(
+      (request) => (request.url.endsWith('/oauth/token') ? { status: 200, data: { access_token: 'A2', refresh_token: 'R2' } } : reply),
+      { access: 'A1', refresh: 'R1' },
+    );
+    await backend.backendRequest({ url: '/api_vantelor/user_info' });
+    await settle();
+    expect(tokenRequests(wire.sent)).toHaveLength(refreshes ? 1 : 0);
+    expect(toasts.shown).toHaveLength(0);
+  });
+
+  it('"Unauthenticated." without a 401 and without a refresh token shows no toast', async () => {
+    const wire = await start(() => ({ status: 403, data: { error: 'Unauthenticated.' } }));
+    const outcome = await backend.backendRequest({ url: '/api_vantelor/user_info' });
+    await settle();
+    expect(outcome).toEqual({ ok: false, failure: { status: 403, body: { error: 'Unauthenticated.' } } });
+    expect(toasts.shown).toHaveLength(0);
+    expect(tokenRequests(wire.sent)).toHaveLength(0);
+  });
+
+  it('hands back the failure before the refresh ends, then stores the new tokens and reloads once', async () => {
+    let answerGrant!: () => void;
+    const grantAnswered = new Promise<void>((resolve) => (answerGrant = resolve));
+    const wire = await start(
+      async (request) => {
+        if (!request.url.endsWith('/oauth/token')) return { status: 401 };
+        await grantAnswered;
+        return { status: 200, data: { access_token: 'A2', refresh_token: 'R2' } };
+      },
+      { access: 'A1', refresh: 'R1' },
+    );
+    const outcome = await backend.backendRequest({ url: '/api_vantelor/user_info' });
+    expect(outcome).toEqual({ ok: false, failure: { status: 401 } });
+    expect(reload).not.toHaveBeenCalled();
+
+    answerGrant();
+    await settle();
+    expect(tokenRequests(wire.sent)[0].body).toEqual({
+      grant_type: 'refresh_token',
+      client_id: config.oauthClientId,
+      client_secret: config.oauthClientSecret,
+      refresh_token: 'R1',
+      app_source: 'vantelor',
+    });
+    expect(Object.keys(tokenRequests(wire.sent)[0].body ?? {})).toEqual([
+      'grant_type',
+      'client_id',
+      'client_secret',
+      'refresh_token',
+      'app_source',
+    ]);
+    expect(stores.current.writes).toEqual(['secret access_token=A2', 'secret refresh_token=R2']);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('ten concurrent 401s share one refresh and one reload', async () => {
+    const wire = await start(
+      (request) => (request.url.endsWith('/oauth/token') ? { status: 200, data: { access_token: 'A2', refresh_token: 'R2' } } : { status: 401 }),
+      { access: 'A1', refresh: 'R1' },
+    );
+    const outcomes = await Promise.all(
+      Array.from({ length: 10 }, (_, index) => backend.backendRequest({ url: `/api_vantelor/r${index}` })),
+    );
+    await settle();
+    expect(outcomes.every((outcome) => !outcome.ok)).toBe(true);
+    expect(tokenRequests(wire.sent)).toHaveLength(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['401', { status: 401, data: { error: 'Unauthenticated.' } }],
+    ['no tokens in a 200', { status: 200, data: {} }],
+    ['no answer', 'network' as const],
+  ])('a refresh answered by %s replaces the route with /startpage and is never tried again', async (_case, grantReply) => {
+    const wire = await start((request) => (request.url.endsWith('/oauth/token') ? grantReply : { status: 401 }), {
+      access: 'A1',
+      refresh: 'R1',
+    });
+    await backend.backendRequest({ url: '/api_vantelor/user_info' });
+    await settle();
+    // A later failure with the same refused token starts nothing either.
+    await backend.backendRequest({ url: '/api_vantelor/get_app_version' });
+    await settle();
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith('/startpage');
+    expect(tokenRequests(wire.sent)).toHaveLength(1);
+    expect(reload).not.toHaveBeenCalled();
+    expect(stores.current.secrets.get('refresh_token')).toBe('R1');
+    expect(toasts.shown).toHaveLength(0);
+  });
+
+  it('a 401 from another origin does not touch the session', async () => {
+    const wire = await start(() => ({ status: 401 }), { access: 'A1', refresh: 'R1' });
+    const outcome = await backend.backendRequest({ url: 'https://graph.instagram.com/v19.0/1/media' });
+    await settle();
+    expect(outcome).toEqual({ ok: false, failure: { status: 401 } });
+    expect(tokenRequests(wire.sent)).toHaveLength(0);
+    expect(toasts.shown).toHaveLength(0);
+  });
+});
+
+describe('passwordGrant', () => {
+  it('posts the credentials in the fixed field order and returns the tokens', async () => {
+    const wire = await start(() => ({ status: 200, data: { access_token: 'A', refresh_token: 'R' } }));
+    const outcome = await backend.passwordGrant('jane@example.fr', 'S3cret!pw');
+    expect(outcome).toEqual({ ok: true, data: { access_token: 'A', refresh_token: 'R' } });
+    const [request] = wire.sent;
+    expect([request.method, request.url]).toEqual(['POST', `${config.backendBaseUrl}/oauth/token`]);
+    expect(Object.entries(request.body ?? {})).toEqual([
+      ['grant_type', 'password'],
+      ['client_id', config.oauthClientId],
+      ['client_secret', config.oauthClientSecret],
+      ['username', 'jane@example.fr'],
+      ['password', 'S3cret!pw'],
+      ['app_source', 'vantelor'],
+    ]);
+  });
+});

@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStores, platformStores as stores } from './testDoubles';
+import { clearStorage, getAccessToken, getRefreshToken, getStoredEmail, getStoredUserId, setAccessToken, setRefreshToken, storeSessionKeys } from './session';
+
+vi.mock('@/core/platform/preferences', () => import('./testDoubles').then((doubles) => doubles.preferencesMock));
+vi.mock('@/core/platform/secureStorage', () => import('./testDoubles').then((doubles) => doubles.secureStorageMock));
+
+beforeEach(() => {
+  stores.current = memoryStores();
+});
+
+const complete = { pharmacy: { id: 7, adeli: '750012345' }, email: 'jane@example.fr', userId: 42 };
+
+describe('storeSessionKeys', () => {
+  it('writes the five keys in their order, then removes "password"', async () => {
+    stores.current.preferences.set('password', 'old');
+    expect(await storeSessionKeys(complete)).toBe(true);
+    expect(stores.current.writes).toEqual([
+      'set pharmacy_id=7',
+      'set userEmail=jane@example.fr',
+      'set adeli=750012345',
+      'set stayAuth=true',
+      'set userId=42',
+      'remove password',
+    ]);
+  });
+
+  it.each([
+    ['no pharmacy', { ...complete, pharmacy: null }],
+    ['an empty adeli', { ...complete, pharmacy: { id: 7, adeli: '' } }],
+    ['an empty e-mail address', { ...complete, email: '' }],
+    ['no account id', { ...complete, userId: null }],
+  ])('writes nothing with %s', async (_case, source) => {
+    stores.current.preferences.set('password', 'old');
+    expect(await storeSessionKeys(source)).toBe(false);
+    expect(stores.current.writes).toEqual([]);
+    expect(stores.current.preferences.get('password')).toBe('old');
+  });
+});
+
+describe('stored session', () => {
+  it.each([
+    ['nothing stored', {}, '', 0],
+    ['both stored', { userEmail: 'jane@example.fr', userId: '42' }, 'jane@example.fr', 42],
+    ['an unreadable id', { userId: 'abc' }, '', 0],
+  ])('%s', async (_case, stored: Record<string, string>, email, id) => {
+    for (const [key, value] of Object.entries(stored)) stores.current.preferences.set(key, value);
+    expect(await getStoredEmail()).toBe(email);
+    expect(await getStoredUserId()).toBe(id);
+  });
+
+  it('keeps the tokens in secure storage, never in preferences', async () => {
+    await setAccessToken('A');
+    await setRefreshToken('R');
+    expect([...stores.current.secrets]).toEqual([
+      ['access_token', 'A'],
+      ['refresh_token', 'R'],
+    ]);
+    expect(stores.current.preferences.size).toBe(0);
+    expect([await getAccessToken(), await getRefreshToken()]).toEqual(['A', 'R']);
+  });
+
+  it('treats an unreadable secret as no token', async () => {
+    stores.current.secureStorageModule.getSecret.mockRejectedValueOnce(new Error('keystore locked'));
+    expect(await getAccessToken()).toBeNull();
+  });
+
+  it('clearStorage empties both stores, even when one of them fails', async () => {
+    await storeSessionKeys(complete);
+    await setAccessToken('A');
+    stores.current.preferencesModule.clearPreferences.mockRejectedValueOnce(new Error('io'));
+    await expect(clearStorage()).rejects.toThrow('io');
+    expect(stores.current.secrets.size).toBe(0);
+    await clearStorage();
+    expect(stores.current.preferences.size).toBe(0);
+  });
+});
