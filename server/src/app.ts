@@ -9,6 +9,8 @@ import { seedDemo } from './seed';
 import oauthRoutes from './routes/oauth';
 import accountRoutes from './routes/account';
 import pharmacyRoutes from './routes/pharmacies';
+import appointmentsRoutes from './routes/appointments';
+import loyaltyRoutes from './routes/loyalty';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -60,5 +62,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   await app.register(oauthRoutes);
   await app.register(accountRoutes, { prefix: API_PREFIX });
   await app.register(pharmacyRoutes, { prefix: API_PREFIX });
+  await app.register(appointmentsRoutes, { prefix: API_PREFIX });
+  await app.register(loyaltyRoutes, { prefix: API_PREFIX });
   return app;
 }

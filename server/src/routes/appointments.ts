@@ -1,0 +1,320 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { addMonths, differenceInCalendarDays, format } from 'date-fns';
+import { assertCaller } from '../auth/guard';
+import { badRequest, forbidden, HttpError, notFound } from '../lib/errors';
+import { Email, ErrorAnswer, Id, Name, OkAnswer } from '../lib/schemas';
+import {
+  agendaMotifIds,
+  agendaRanges,
+  findAgenda,
+  findQuestion,
+  findRange,
+  insertAppointment,
+  insertWaitingListEntry,
+  listAgendas,
+  listMotifs,
+  listQuestions,
+  listVaccines,
+  motifExists,
+  motifRanges,
+  pharmacyIdByAdeli,
+  questionVaccineIds,
+  takenSlots,
+  userEmail,
+} from '../repos/appointments';
+import {
+  cutSlots,
+  decodeSlotId,
+  firstFreeDay,
+  MOMENT_FORMAT,
+  parseDay,
+  parseMoment,
+  slotOfRange,
+  type AppointmentDays,
+  type HoursRange,
+} from '../repos/appointmentsSlots';
+
+/** The longest window of days a single request may ask for. */
+export const MAX_WINDOW_DAYS = 186;
+
+const Adeli = Type.String({ maxLength: 20, pattern: '^[0-9]*$' });
+const Moment = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$' });
+const Day = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
+const Phone = Type.String({ maxLength: 30 });
+
+const MotifAnswer = Type.Object({
+  id: Type.Integer(),
+  text: Type.String(),
+  is_vaccin: Type.Boolean(),
+  is_covid_vaccin: Type.Integer(),
+});
+
+const AgendaAnswer = Type.Object({
+  id: Type.Integer(),
+  have_rendezvous: Type.Boolean(),
+  without_rdv: Type.Boolean(),
+  motifs: Type.Array(Type.Object({ id: Type.Integer() })),
+  date_firstrendez: Type.String(),
+  waiting_list: Type.Boolean(),
+  message: Type.String(),
+});
+
+const QuestionAnswer = Type.Object({
+  id: Type.Integer(),
+  text: Type.String(),
+  detail: Type.Union([Type.Null(), Type.String()]),
+  have_rendezvous: Type.Boolean(),
+  date_firstrendez: Type.String(),
+});
+
+const SlotAnswer = Type.Object({
+  slot: Type.String(),
+  slot_end: Type.String(),
+  slot_id: Type.Integer(),
+  periode_desc: Type.String(),
+  vaccin: Type.Optional(Type.Object({ id: Type.Integer(), code_couleur: Type.String() })),
+});
+
+// No slot at all is sent as an empty list, as the network's backend does.
+const DaysAnswer = Type.Union([Type.Array(SlotAnswer, { maxItems: 0 }), Type.Record(Type.String(), Type.Array(SlotAnswer))]);
+const SlotsAnswer = Type.Object({ days: DaysAnswer });
+
+const VaccineAnswer = Type.Object({ id: Type.Integer(), nom: Type.String(), code_couleur: Type.String() });
+
+const SlotsQuery = Type.Object({ adeli: Adeli, id_motif: Id, date_start: Moment, date_end: Moment });
+
+const errors = { 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer, 404: ErrorAnswer };
+
+function readWindow(dateStart: string, dateEnd: string): { from: Date; to: Date } {
+  const from = parseMoment(dateStart);
+  const to = parseMoment(dateEnd);
+  if (!from || !to) throw badRequest('date_start and date_end must be real dates.');
+  if (to < from) throw badRequest('date_end is before date_start.');
+  if (differenceInCalendarDays(to, from) > MAX_WINDOW_DAYS) throw badRequest('The window of dates is too long.');
+  return { from, to };
+}
+
+const daysOrEmpty = (days: AppointmentDays): AppointmentDays | [] => (Object.keys(days).length === 0 ? [] : days);
+
+const appointmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
+  const auth = { preHandler: app.authenticate };
+
+  const freeDays = (ranges: HoursRange[], from: Date, to: Date): AppointmentDays =>
+    cutSlots(ranges, from, to, new Date(), takenSlots(db, ranges, format(from, MOMENT_FORMAT), format(to, MOMENT_FORMAT)));
+
+  const firstDay = (ranges: HoursRange[], until: Date): string => {
+    const now = new Date();
+    return firstFreeDay(ranges, now, until, now, takenSlots(db, ranges, format(now, MOMENT_FORMAT), format(until, MOMENT_FORMAT)));
+  };
+
+  const requireMotif = (id: number): void => {
+    if (!motifExists(db, id)) throw notFound('Unknown motif.');
+  };
+
+  app.get('/get_all_motifs', { ...auth, schema: { response: { 200: Type.Array(MotifAnswer), ...errors } } }, async () =>
+    listMotifs(db),
+  );
+
+  app.get('/get_vaccins', { ...auth, schema: { response: { 200: Type.Array(VaccineAnswer), ...errors } } }, async () =>
+    listVaccines(db),
+  );
+
+  app.get(
+    '/get_agenda_pharma',
+    {
+      ...auth,
+      schema: {
+        querystring: Type.Object({
+          adeli: Adeli,
+          check_availability: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
+          end_check_availability: Type.Optional(Moment),
+        }),
+        response: { 200: Type.Array(AgendaAnswer), ...errors },
+      },
+    },
+    async (request) => {
+      const { adeli, check_availability, end_check_availability } = request.query;
+      let until = addMonths(new Date(), 3);
+      if (end_check_availability !== undefined) {
+        const end = parseMoment(end_check_availability);
+        if (!end) throw badRequest('end_check_availability must be a real date.');
+        if (differenceInCalendarDays(end, new Date()) > MAX_WINDOW_DAYS) throw badRequest('The window of dates is too long.');
+        until = end;
+      }
+      const pharmacyId = pharmacyIdByAdeli(db, adeli);
+      if (pharmacyId === null) return [];
+      return listAgendas(db, pharmacyId).map((agenda) => ({
+        id: agenda.id,
+        have_rendezvous: agenda.have_rendezvous === 1,
+        without_rdv: agenda.without_rdv === 1,
+        motifs: agendaMotifIds(db, agenda.id).map((id) => ({ id })),
+        date_firstrendez:
+          check_availability === 1 && agenda.have_rendezvous === 1 ? firstDay(agendaRanges(db, agenda.id), until) : '',
+        waiting_list: agenda.waiting_list === 1,
+        message: agenda.message,
+      }));
+    },
+  );
+
+  app.get(
+    '/get_questions',
+    {
+      ...auth,
+      schema: {
+        querystring: Type.Object({ id_motif: Id, check_availability_for_pharmacy: Type.Optional(Adeli) }),
+        response: { 200: Type.Array(QuestionAnswer), ...errors },
+      },
+    },
+    async (request) => {
+      const { id_motif, check_availability_for_pharmacy } = request.query;
+      requireMotif(id_motif);
+      const pharmacyId = pharmacyIdByAdeli(db, check_availability_for_pharmacy ?? '');
+      const until = addMonths(new Date(), 3);
+      return listQuestions(db, id_motif).map((question) => ({
+        id: question.id,
+        text: question.text,
+        detail: question.detail,
+        have_rendezvous: question.have_rendezvous === 1,
+        date_firstrendez:
+          pharmacyId === null || question.have_rendezvous !== 1 || question.leads_to_nothing === 1
+            ? ''
+            : firstDay(motifRanges(db, pharmacyId, id_motif, questionVaccineIds(db, question.id)), until),
+      }));
+    },
+  );
+
+  app.get(
+    '/get_possible_rendezvous',
+    { ...auth, schema: { querystring: SlotsQuery, response: { 200: SlotsAnswer, ...errors } } },
+    async (request) => {
+      const { adeli, id_motif, date_start, date_end } = request.query;
+      const { from, to } = readWindow(date_start, date_end);
+      requireMotif(id_motif);
+      const pharmacyId = pharmacyIdByAdeli(db, adeli);
+      const ranges = pharmacyId === null ? [] : motifRanges(db, pharmacyId, id_motif);
+      return { days: daysOrEmpty(freeDays(ranges, from, to)) };
+    },
+  );
+
+  app.get(
+    '/get_possible_vaccine_rdv_for_question_choice',
+    {
+      ...auth,
+      schema: {
+        querystring: Type.Object({ ...SlotsQuery.properties, id_question_choice: Id }),
+        response: { 200: Type.Union([Type.Array(Type.Literal('nothing'), { minItems: 1, maxItems: 1 }), SlotsAnswer]), ...errors },
+      },
+    },
+    async (request) => {
+      const { adeli, id_motif, date_start, date_end, id_question_choice } = request.query;
+      const { from, to } = readWindow(date_start, date_end);
+      requireMotif(id_motif);
+      const question = findQuestion(db, id_question_choice);
+      if (!question || question.motif_id !== id_motif) throw badRequest('Unknown question for this motif.');
+      if (question.leads_to_nothing === 1 || question.have_rendezvous !== 1) return ['nothing' as const];
+      const pharmacyId = pharmacyIdByAdeli(db, adeli);
+      const ranges = pharmacyId === null ? [] : motifRanges(db, pharmacyId, id_motif, questionVaccineIds(db, question.id));
+      return { days: daysOrEmpty(freeDays(ranges, from, to)) };
+    },
+  );
+
+  app.post(
+    '/add_waitinglist',
+    {
+      ...auth,
+      schema: {
+        body: Type.Object({
+          id_user: Type.Integer({ minimum: 0 }),
+          id_agenda: Id,
+          nom: Name,
+          prenom: Name,
+          email: Type.Union([Type.Literal(''), Email]),
+          phone: Phone,
+        }),
+        response: { 200: OkAnswer, 409: ErrorAnswer, ...errors },
+      },
+    },
+    async (request) => {
+      const { id_user, id_agenda, nom, prenom, email, phone } = request.body;
+      // 0 is what the app sends while it does not know the user id yet: the caller is meant.
+      if (id_user !== 0) assertCaller(request, id_user);
+      const ownEmail = userEmail(db, request.userId) ?? '';
+      if (email !== '' && email.toLowerCase() !== ownEmail.toLowerCase()) throw forbidden();
+      const agenda = findAgenda(db, id_agenda);
+      if (!agenda) throw notFound('Unknown agenda.');
+      if (agenda.waiting_list !== 1) throw badRequest('This agenda has no waiting list.');
+      const entry = insertWaitingListEntry(db, {
+        agendaId: id_agenda,
+        userId: request.userId,
+        nom: nom.trim(),
+        prenom: prenom.trim(),
+        email: ownEmail,
+        phone,
+      });
+      if (entry === 'already') throw new HttpError(409, 'Already on this waiting list.');
+      return { success: true };
+    },
+  );
+
+  app.post(
+    '/create_rendezvous',
+    {
+      ...auth,
+      schema: {
+        body: Type.Object({
+          id_user: Id,
+          date_start: Moment,
+          date_end: Moment,
+          slot_id: Id,
+          nom: Name,
+          prenom: Name,
+          email: Email,
+          phone: Phone,
+          birthdate: Day,
+          id_motif: Id,
+        }),
+        response: { 200: OkAnswer, 409: ErrorAnswer, ...errors },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      assertCaller(request, body.id_user);
+      const ownEmail = userEmail(db, request.userId) ?? '';
+      if (body.email.toLowerCase() !== ownEmail.toLowerCase()) throw forbidden();
+
+      const birthdate = parseDay(body.birthdate);
+      if (!birthdate || birthdate > new Date()) throw badRequest('birthdate must be a past day.');
+      const decoded = decodeSlotId(body.slot_id);
+      const found = decoded && findRange(db, decoded.hoursId);
+      if (!decoded || !found) throw notFound('Unknown slot.');
+      if (decoded.start !== body.date_start) throw badRequest('date_start is not the start of this slot.');
+      const slot = slotOfRange(found.range, parseMoment(body.date_start)!);
+      if (!slot) throw notFound('Unknown slot.');
+      if (slot.slot_end !== body.date_end) throw badRequest('date_end is not the end of this slot.');
+      if (parseMoment(slot.slot)! <= new Date()) throw badRequest('This slot is over.');
+      if (found.agenda.have_rendezvous !== 1 || !agendaMotifIds(db, found.agenda.id).includes(body.id_motif)) {
+        throw badRequest('This slot is not offered for this motif.');
+      }
+
+      const booked = insertAppointment(db, {
+        userId: request.userId,
+        hoursId: found.range.id,
+        motifId: body.id_motif,
+        slotStart: slot.slot,
+        slotEnd: slot.slot_end,
+        nom: body.nom.trim(),
+        prenom: body.prenom.trim(),
+        email: ownEmail,
+        phone: body.phone,
+        birthdate: body.birthdate,
+      });
+      if (booked === 'taken') throw new HttpError(409, 'This slot is already booked.');
+      return { success: true };
+    },
+  );
+};
+
+export default appointmentsRoutes;
+
