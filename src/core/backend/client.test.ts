@@ -92,6 +92,15 @@ describe('session recovery', () => {
     expect(tokenRequests(wire.sent)).toHaveLength(1);
   });
 
+  it('a 401 to the password grant is wrong credentials even with old tokens stored', async () => {
+    const wire = await start(() => ({ status: 401, data: { error: 'invalid_grant' } }), { access: 'A0', refresh: 'R0' });
+    expect((await backend.passwordGrant('a@b.fr', 'wrong')).ok).toBe(false);
+    await settle();
+    expect(toasts.shown.map((toast) => toast.message)).toEqual(['E-mail et/ou mot de passe erroné']);
+    expect(tokenRequests(wire.sent)).toHaveLength(1);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['401', true, { status: 401, data: {} }],
     ['403 "Unauthenticated."', true, { status: 403, data: { error: 'Unauthenticated.' } }],

@@ -10,6 +10,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on the refresh grant, whose own failure must not start another one. */
     skipSessionRecovery?: boolean;
+    /** Set on the password grant, whose 401 always means wrong credentials. */
+    credentialsGrant?: boolean;
   }
 }
 
@@ -91,7 +93,8 @@ async function sessionRecovery(error: unknown): Promise<never> {
   const is401 = error.response.status === 401;
   if (!is401 && !isUnauthenticatedBody(error.response.data)) throw error;
 
-  const refreshToken = await getRefreshToken();
+  // Tokens left over from a refused refresh must not turn a wrong password into a session renewal.
+  const refreshToken = error.config?.credentialsGrant ? null : await getRefreshToken();
   if (!refreshToken) {
     if (is401) await showErrorToast(t('logIn.invalidCredentialsError'));
   } else if (!recovery && refreshToken !== refusedRefreshToken) {
@@ -134,6 +137,7 @@ export function passwordGrant(email: string, password: string): Promise<Outcome<
   return backendRequest<TokenAnswer>({
     method: 'POST',
     url: '/oauth/token',
+    credentialsGrant: true,
     data: {
       grant_type: 'password',
       client_id: config.oauthClientId,
