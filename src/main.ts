@@ -1,3 +1,5 @@
+// The backend client configures itself (base address, bearer and recovery hooks) when first imported.
+import { setRecoveryNavigator } from '@/core/backend';
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { IonicVue } from '@ionic/vue';
@@ -7,10 +9,17 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/text-alignment.css';
+import '@/theme/variables.css';
 
 import App from './App.vue';
-import { routes } from './core/shell/routes';
+import { routes } from '@/core/shell/routes';
+import { i18n } from '@/core/catalogue';
 
-const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
-const app = createApp(App).use(IonicVue).use(createPinia()).use(router);
-router.isReady().then(() => app.mount('#app'));
+const router = createRouter({ history: createWebHistory('/'), routes });
+setRecoveryNavigator((path) => router.replace(path));
+
+const app = createApp(App).use(IonicVue).use(router).use(createPinia()).use(i18n);
+void router.isReady().then(() => app.mount('#app'));

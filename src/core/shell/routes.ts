@@ -1,6 +1,29 @@
 import type { RouteRecordRaw } from 'vue-router';
 
+// Screens load on first visit. Until a screen exists its route shows PendingScreen with its name.
+// Matching is not strict, so one trailing slash ("/commands/") reaches the same page.
+const pending = () => import('@/core/shell/PendingScreen.vue');
+
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/startpage' },
-  { path: '/startpage', component: () => import('@/core/shell/PendingScreen.vue'), props: { name: 'StartPage' } },
+  {
+    path: '/tabs/',
+    component: () => import('@/core/shell/TabsLayout.vue'),
+    children: [
+      { path: '', redirect: '/tabs/socialwall' },
+      { path: 'ordonnances', component: pending, props: { name: 'OrdoTab' } },
+      { path: 'appointments', component: pending, props: { name: 'AppointmentsTab' } },
+      { path: 'socialwall', component: pending, props: { name: 'SocialWallTab' } },
+      { path: 'fidelity', component: pending, props: { name: 'FidelityTab' } },
+      { path: 'menu', component: pending, props: { name: 'MenuTab' } },
+    ],
+  },
+  { path: '/login', component: pending, props: { name: 'LogIn' } },
+  { path: '/startpage', component: pending, props: { name: 'StartPage' } },
+  { path: '/forgotpassword', component: pending, props: { name: 'ForgotPassword' } },
+  { path: '/register', component: pending, props: { name: 'RegisterPage' } },
+  { path: '/commands', component: pending, props: { name: 'CommandsPage' } },
+  { path: '/mypatients', component: pending, props: { name: 'MesPatients' } },
+  { path: '/myprofile', component: pending, props: { name: 'MyProfile' } },
+  { path: '/mydocuments', component: pending, props: { name: 'MyDocuments' } },
 ];

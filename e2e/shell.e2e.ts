@@ -1,0 +1,29 @@
+import { checkA11y, expect, test } from './harness/fixtures';
+
+test.describe('signed-out start', () => {
+  test('lands on the start page and leaves nothing stored', async ({ page }) => {
+    await page.goto('/tabs/menu');
+    await expect(page).toHaveURL(/\/startpage$/);
+    await expect(page.locator('body')).toHaveAttribute('color-theme', 'light');
+    const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => !k.startsWith('_ionic')));
+    expect(stored).toEqual([]);
+    await page.screenshot({ path: '/tmp/shots/shell-start-light.png' });
+    await checkA11y(page);
+  });
+
+  test.describe('in a dark system theme', () => {
+    test.use({ colorScheme: 'dark' });
+
+    test('follows the system with the dark palette', async ({ page }) => {
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/startpage$/);
+      await expect(page.locator('body')).toHaveAttribute('color-theme', 'dark');
+      const background = await page.evaluate(() =>
+        getComputedStyle(document.body).getPropertyValue('--ion-background-color').trim(),
+      );
+      expect(background).toBe('#121212');
+      await page.screenshot({ path: '/tmp/shots/shell-start-dark.png' });
+      await checkA11y(page);
+    });
+  });
+});

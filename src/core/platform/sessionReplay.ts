@@ -1,0 +1,37 @@
+import { getPlatform } from './device';
+
+interface ClarityApi {
+  initialize(
+    projectId: string,
+    success: (message: unknown) => void,
+    failure: (reason: unknown) => void,
+    options?: { isIonic?: boolean },
+  ): void;
+}
+
+// The Cordova plugin is installed into the native shell and exposes itself on window.
+function clarity(): ClarityApi | undefined {
+  return (window as unknown as { ClarityPlugin?: ClarityApi }).ClarityPlugin;
+}
+
+/**
+ * Starts the session-replay service, on Android only (the only platform it supports),
+ * with its option for apps that run in a web-view shell. Resolves with the outcome; never rejects.
+ */
+export async function initSessionReplay(projectId: string): Promise<{ ok: true } | { ok: false; reason: unknown }> {
+  if ((await getPlatform()) !== 'android') return { ok: false, reason: 'not android' };
+  const plugin = clarity();
+  if (!plugin) return { ok: false, reason: 'plugin missing' };
+  return new Promise((resolve) => {
+    try {
+      plugin.initialize(
+        projectId,
+        () => resolve({ ok: true }),
+        (reason) => resolve({ ok: false, reason }),
+        { isIonic: true },
+      );
+    } catch (reason) {
+      resolve({ ok: false, reason });
+    }
+  });
+}

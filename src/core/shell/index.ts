@@ -1,0 +1,2 @@
+export { useAppStore } from './store';
+export { reportScreen, setAnalyticsUserId } from './analytics';

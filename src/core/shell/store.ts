@@ -1,0 +1,22 @@
+import { defineStore } from 'pinia';
+
+/** App-wide display state: the dark palette, which follows the system at each start. */
+export const useAppStore = defineStore('app', {
+  state: () => ({
+    darkMode: false,
+  }),
+  actions: {
+    /** Sets the `color-theme` marker on which the styles key their dark palette. */
+    applySelectedTheme() {
+      document.body.setAttribute('color-theme', this.darkMode ? 'dark' : 'light');
+    },
+    setAppTheme(darkMode: boolean) {
+      this.darkMode = darkMode;
+      this.applySelectedTheme();
+    },
+    toggleDarkMode() {
+      this.darkMode = !this.darkMode;
+      this.applySelectedTheme();
+    },
+  },
+});
