@@ -9,6 +9,10 @@ import { seedDemo } from './seed';
 import oauthRoutes from './routes/oauth';
 import accountRoutes from './routes/account';
 import pharmacyRoutes from './routes/pharmacies';
+import orderRoutes from './routes/orders';
+import newsfeedRoutes from './routes/newsfeed';
+import bugReportRoutes from './routes/bugReport';
+import standInRoutes from './routes/standIns';
 import appointmentsRoutes from './routes/appointments';
 import loyaltyRoutes from './routes/loyalty';
 
@@ -60,8 +64,12 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
 
   app.get('/health', async () => ({ status: 'ok' }));
   await app.register(oauthRoutes);
+  await app.register(bugReportRoutes);
+  await app.register(standInRoutes);
   await app.register(accountRoutes, { prefix: API_PREFIX });
   await app.register(pharmacyRoutes, { prefix: API_PREFIX });
+  await app.register(orderRoutes, { prefix: API_PREFIX });
+  await app.register(newsfeedRoutes, { prefix: API_PREFIX });
   await app.register(appointmentsRoutes, { prefix: API_PREFIX });
   await app.register(loyaltyRoutes, { prefix: API_PREFIX });
   return app;

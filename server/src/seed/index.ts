@@ -4,6 +4,7 @@ import { ean13CheckDigit, ean13DataUrl } from '../lib/barcode';
 import { seedAppointments } from './appointments';
 import { cardPng, pdfDataUrl, pngDataUrl, textPdf } from './documents';
 import { seedLoyalty } from './loyalty';
+import { seedOrders } from './orders';
 import { seedPharmacies } from './pharmacies';
 
 /** Every demo account has this password (README, "Demo accounts"). */
@@ -115,6 +116,7 @@ export function seedDemo(db: Db, now = new Date()): SeedContext | null {
       cards,
       counterCardCode,
     };
+    seedOrders(db, complete, pharmacies.main, patients, now);
     seedAppointments(db, ctx);
     seedLoyalty(db, ctx);
   })();

@@ -1,0 +1,159 @@
+import type { Db } from '../db';
+
+export const PHARMACY_SOURCE = 'pharmacie';
+export const CLIENT_SOURCE = 'client';
+export const CANCELLED = 6;
+
+export interface NewOrder {
+  userId: number;
+  pharmacyId: number;
+  service: number;
+  renouvellement: number;
+  commentaireClient: string | null;
+  phoneNumber: string | null;
+  commentAddress: string | null;
+  commentAddress2: string | null;
+  vitalCard: string | null;
+  mutualCard: string | null;
+  prescriptions: Array<{ documents: string[]; patientId: number | null }>;
+  status?: number;
+  createdAt?: string;
+  datePreparation?: string | null;
+}
+
+export interface OrderRow {
+  id: number;
+  user_id: number;
+  pharmacy_id: number;
+  status: number;
+  service: number;
+  renouvellement: number;
+  commentaire_client: string | null;
+  commentaire: string | null;
+  montant_nr: number | null;
+  date_preparation: string | null;
+  created_at: string;
+}
+
+export interface CommentJson {
+  id: number;
+  id_command: number;
+  date: string;
+  source: string;
+  text: string;
+}
+
+export interface CommandJson {
+  id: number;
+  status: number;
+  created_at: string;
+  date_preparation: string | null;
+  commentaire: string | null;
+  commentaire_client: string | null;
+  commentaires: CommentJson[];
+  montant_nr: number | null;
+  service: number;
+  renouvellement: number;
+  prescription: Array<{ id: number; id_destinataire: number | null; nb_documents: number }>;
+  pharmacy: { id: number; name: string; phone: string };
+}
+
+export function createOrder(db: Db, order: NewOrder): number {
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO orders (user_id, pharmacy_id, status, service, renouvellement, commentaire_client, phone_number,
+             comment_address, comment_address2, vital_card, mutual_card, date_preparation, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          order.userId,
+          order.pharmacyId,
+          order.status ?? 1,
+          order.service,
+          order.renouvellement,
+          order.commentaireClient,
+          order.phoneNumber,
+          order.commentAddress,
+          order.commentAddress2,
+          order.vitalCard,
+          order.mutualCard,
+          order.datePreparation ?? null,
+          order.createdAt ?? new Date().toISOString(),
+        ).lastInsertRowid,
+    );
+    const addPrescription = db.prepare('INSERT INTO order_prescriptions (order_id, position, id_destinataire) VALUES (?, ?, ?)');
+    const addDocument = db.prepare('INSERT INTO order_documents (prescription_id, position, data_url) VALUES (?, ?, ?)');
+    order.prescriptions.forEach((p, position) => {
+      const prescriptionId = Number(addPrescription.run(id, position, p.patientId).lastInsertRowid);
+      p.documents.forEach((doc, i) => addDocument.run(prescriptionId, i, doc));
+    });
+    return id;
+  })();
+}
+
+export function findOrder(db: Db, id: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+}
+
+/** The user's orders with their threads, newest first; documents are counted, not sent. */
+export function listOrders(db: Db, userId: number): CommandJson[] {
+  const orders = db
+    .prepare(
+      `SELECT o.*, p.name AS pharmacy_name, p.phone AS pharmacy_phone FROM orders o
+       JOIN pharmacies p ON p.id = o.pharmacy_id WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC`,
+    )
+    .all(userId) as Array<OrderRow & { pharmacy_name: string; pharmacy_phone: string }>;
+  if (orders.length === 0) return [];
+  const comments = db
+    .prepare(
+      `SELECT c.id, c.order_id AS id_command, c.date, c.source, c.text FROM order_comments c
+       JOIN orders o ON o.id = c.order_id WHERE o.user_id = ? ORDER BY c.date, c.id`,
+    )
+    .all(userId) as CommentJson[];
+  const prescriptions = db
+    .prepare(
+      `SELECT pr.id, pr.order_id, pr.id_destinataire, COUNT(d.id) AS nb_documents FROM order_prescriptions pr
+       JOIN orders o ON o.id = pr.order_id LEFT JOIN order_documents d ON d.prescription_id = pr.id
+       WHERE o.user_id = ? GROUP BY pr.id ORDER BY pr.order_id, pr.position`,
+    )
+    .all(userId) as Array<{ id: number; order_id: number; id_destinataire: number | null; nb_documents: number }>;
+  return orders.map((o) => ({
+    id: o.id,
+    status: o.status,
+    created_at: o.created_at,
+    date_preparation: o.date_preparation,
+    commentaire: o.commentaire,
+    commentaire_client: o.commentaire_client,
+    commentaires: comments.filter((c) => c.id_command === o.id),
+    montant_nr: o.montant_nr,
+    service: o.service,
+    renouvellement: o.renouvellement,
+    prescription: prescriptions
+      .filter((p) => p.order_id === o.id)
+      .map((p) => ({ id: p.id, id_destinataire: p.id_destinataire, nb_documents: p.nb_documents })),
+    pharmacy: { id: o.pharmacy_id, name: o.pharmacy_name, phone: o.pharmacy_phone },
+  }));
+}
+
+export function setOrderStatus(db: Db, id: number, status: number, commentaire?: string | null): void {
+  if (commentaire) db.prepare('UPDATE orders SET status = ?, commentaire = ? WHERE id = ?').run(status, commentaire, id);
+  else db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, id);
+}
+
+export function setMontantNr(db: Db, id: number, amount: number): void {
+  db.prepare('UPDATE orders SET montant_nr = ?, status = 7 WHERE id = ?').run(amount, id);
+}
+
+export function setPharmacyComment(db: Db, id: number, commentaire: string | null): void {
+  db.prepare('UPDATE orders SET commentaire = ? WHERE id = ?').run(commentaire, id);
+}
+
+export function addComment(db: Db, orderId: number, source: string, text: string, date = new Date().toISOString()): CommentJson {
+  const id = Number(
+    db.prepare('INSERT INTO order_comments (order_id, date, source, text) VALUES (?, ?, ?, ?)').run(orderId, date, source, text)
+      .lastInsertRowid,
+  );
+  return { id, id_command: orderId, date, source, text };
+}

@@ -1,0 +1,48 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { assertCaller } from '../auth/guard';
+import { DOCUMENT_BODY_LIMIT, isDocumentDataUrl } from '../lib/documents';
+import { badRequest } from '../lib/errors';
+import { ErrorAnswer } from '../lib/schemas';
+import { findUserByEmail } from '../repos/users';
+
+/** What the app sends in place of an e-mail address it does not know. */
+const UNKNOWN_EMAIL = 'non communiqué';
+
+const BugReportBody = Type.Object({
+  origin: Type.String({ minLength: 1, maxLength: 60 }),
+  screen: Type.Union([Type.Null(), Type.String({ maxLength: DOCUMENT_BODY_LIMIT })]),
+  os_version: Type.String({ maxLength: 200 }),
+  email: Type.String({ maxLength: 254 }),
+  app_version: Type.String({ maxLength: 40 }),
+  adeli: Type.String({ maxLength: 40 }),
+  description: Type.String({ minLength: 1, maxLength: 2000 }),
+});
+
+const bugReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/bug_report',
+    {
+      preHandler: app.authenticate,
+      bodyLimit: DOCUMENT_BODY_LIMIT,
+      schema: {
+        body: BugReportBody,
+        response: { 200: Type.Object({ success: Type.Boolean(), id: Type.Integer() }), 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer },
+      },
+    },
+    async (request) => {
+      const report = request.body;
+      if (report.email !== UNKNOWN_EMAIL) assertCaller(request, findUserByEmail(app.db, report.email)?.id);
+      if (report.screen && !isDocumentDataUrl(report.screen)) throw badRequest('The screenshot must be a JPEG, PNG or PDF data URL.');
+      const result = app.db
+        .prepare(
+          `INSERT INTO bug_reports (user_id, origin, screen, os_version, email, app_version, adeli, description)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(request.userId, report.origin, report.screen || null, report.os_version, report.email, report.app_version, report.adeli, report.description);
+      return { success: true, id: Number(result.lastInsertRowid) };
+    },
+  );
+};
+
+export default bugReportRoutes;

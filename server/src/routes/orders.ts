@@ -1,0 +1,180 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { assertCaller } from '../auth/guard';
+import { DOCUMENT_BODY_LIMIT, isDocumentDataUrl } from '../lib/documents';
+import { badRequest, HttpError } from '../lib/errors';
+import { ErrorAnswer, Id, NullableText, OkAnswer } from '../lib/schemas';
+import { addComment, CANCELLED, CLIENT_SOURCE, createOrder, findOrder, listOrders, setOrderStatus } from '../repos/orders';
+import { findPatient } from '../repos/patients';
+import { findUserByEmail } from '../repos/users';
+
+const MAX_PAGES = 3;
+const PATIENT_SLOT = 3;
+/** The statuses a customer may set: cancel (or refuse an amount), and back to waiting. */
+const CLIENT_STATUSES = [6, 9];
+
+const Document = Type.Union([Type.Null(), Type.String({ maxLength: DOCUMENT_BODY_LIMIT })]);
+const LongText = Type.Union([Type.Null(), Type.String({ maxLength: 2000 })]);
+
+const SendCommandsBody = Type.Object({
+  adeli: Type.String({ minLength: 1, maxLength: 20 }),
+  commentaire_client: LongText,
+  mutual_card: Document,
+  phone_number: Type.Union([Type.Null(), Type.String({ maxLength: 30 })]),
+  prescriptions: Type.Array(Type.Array(Document, { minItems: 1, maxItems: 4 }), { minItems: 1, maxItems: 10 }),
+  renouvellement: Type.Integer({ minimum: 0, maximum: 1 }),
+  service: Type.Integer({ minimum: 1, maximum: 2 }),
+  status: Type.Literal(1),
+  type: Type.Literal(1),
+  vital_card: Document,
+  userid: Type.Union([Type.Null(), Id]),
+  comment_address: NullableText,
+  comment_address2: NullableText,
+});
+
+const CommentAnswer = Type.Object({
+  id: Type.Integer(),
+  id_command: Type.Integer(),
+  date: Type.String(),
+  source: Type.String(),
+  text: Type.String(),
+});
+
+const CommandAnswer = Type.Object({
+  id: Type.Integer(),
+  status: Type.Integer(),
+  created_at: Type.String(),
+  date_preparation: Type.Union([Type.Null(), Type.String()]),
+  commentaire: Type.Union([Type.Null(), Type.String()]),
+  commentaire_client: Type.Union([Type.Null(), Type.String()]),
+  commentaires: Type.Array(CommentAnswer),
+  montant_nr: Type.Union([Type.Null(), Type.Number()]),
+  service: Type.Integer(),
+  renouvellement: Type.Integer(),
+  prescription: Type.Array(
+    Type.Object({ id: Type.Integer(), id_destinataire: Type.Union([Type.Null(), Type.Integer()]), nb_documents: Type.Integer() }),
+  ),
+  pharmacy: Type.Object({ id: Type.Integer(), name: Type.String(), phone: Type.String() }),
+});
+
+type Slot = string | null;
+
+/** Splits one prescription entry into its pages and the patient id of its fourth slot. */
+function readPrescription(entry: Slot[]): { documents: string[]; patientId: number | null } {
+  const pages = entry.slice(0, MAX_PAGES);
+  const documents = pages.filter((d): d is string => d !== null && d !== '');
+  if (documents.length === 0 || !pages[0]) throw badRequest('Each prescription needs a first page.');
+  for (const doc of documents) {
+    if (!isDocumentDataUrl(doc)) throw badRequest('Each page must be a JPEG, PNG or PDF data URL.');
+  }
+  const slot = entry[PATIENT_SLOT];
+  if (slot === undefined || slot === null) return { documents, patientId: null };
+  if (!/^[1-9]\d{0,9}$/.test(slot)) throw badRequest('The fourth slot holds a patient id.');
+  return { documents, patientId: Number(slot) };
+}
+
+const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
+  const errors = { 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer, 409: ErrorAnswer };
+
+  app.post(
+    '/send_commands',
+    {
+      preHandler: app.authenticate,
+      bodyLimit: DOCUMENT_BODY_LIMIT,
+      schema: { body: SendCommandsBody, response: { 200: Type.Object({ success: Type.Boolean(), id: Type.Integer() }), ...errors } },
+    },
+    async (request) => {
+      const body = request.body;
+      assertCaller(request, body.userid);
+      const prescriptions = body.prescriptions.map(readPrescription);
+      for (const p of prescriptions) if (p.patientId !== null) assertCaller(request, findPatient(db, p.patientId)?.id_user);
+      for (const card of [body.vital_card, body.mutual_card]) {
+        if (card && !isDocumentDataUrl(card)) throw badRequest('Insurance cards must be JPEG, PNG or PDF data URLs.');
+      }
+      const pharmacy = db.prepare('SELECT id, do_delivery FROM pharmacies WHERE adeli = ?').get(body.adeli) as
+        | { id: number; do_delivery: number }
+        | undefined;
+      if (!pharmacy) throw badRequest('Unknown pharmacy.');
+      if (body.service === 2 && pharmacy.do_delivery !== 1) throw badRequest('This pharmacy does not deliver.');
+      const id = createOrder(db, {
+        userId: request.userId,
+        pharmacyId: pharmacy.id,
+        service: body.service,
+        renouvellement: body.renouvellement,
+        commentaireClient: body.commentaire_client || null,
+        phoneNumber: body.phone_number,
+        commentAddress: body.comment_address,
+        commentAddress2: body.comment_address2,
+        vitalCard: body.vital_card || null,
+        mutualCard: body.mutual_card || null,
+        prescriptions,
+      });
+      return { success: true, id };
+    },
+  );
+
+  app.get(
+    '/list_commands_user',
+    {
+      preHandler: app.authenticate,
+      schema: {
+        querystring: Type.Object({ username: Type.String({ minLength: 1, maxLength: 254 }) }),
+        response: { 200: Type.Array(CommandAnswer), ...errors },
+      },
+    },
+    async (request) => {
+      assertCaller(request, findUserByEmail(db, request.query.username)?.id);
+      return listOrders(db, request.userId);
+    },
+  );
+
+  app.post(
+    '/update_status',
+    {
+      preHandler: app.authenticate,
+      schema: {
+        body: Type.Object({
+          command: Id,
+          status: Type.Integer(),
+          commentaire: LongText,
+          montant_nr: Type.Null(),
+          source: Type.Literal(CLIENT_SOURCE),
+        }),
+        response: { 200: OkAnswer, ...errors },
+      },
+    },
+    async (request) => {
+      const { command, status, commentaire } = request.body;
+      const order = findOrder(db, command);
+      assertCaller(request, order?.user_id);
+      if (!CLIENT_STATUSES.includes(status)) throw badRequest('A customer may only set status 6 or 9.');
+      if (order!.status === CANCELLED) throw new HttpError(409, 'The order is cancelled.');
+      setOrderStatus(db, command, status, commentaire);
+      return { success: true };
+    },
+  );
+
+  app.post(
+    '/add_commentaire',
+    {
+      preHandler: app.authenticate,
+      schema: {
+        body: Type.Object({
+          command: Id,
+          source: Type.Literal(CLIENT_SOURCE),
+          text: Type.String({ minLength: 1, maxLength: 2000, pattern: '\\S' }),
+        }),
+        response: { 200: CommentAnswer, ...errors },
+      },
+    },
+    async (request) => {
+      const order = findOrder(db, request.body.command);
+      assertCaller(request, order?.user_id);
+      if (order!.status === CANCELLED) throw new HttpError(409, 'The order is cancelled.');
+      return addComment(db, order!.id, CLIENT_SOURCE, request.body.text);
+    },
+  );
+};
+
+export default orderRoutes;

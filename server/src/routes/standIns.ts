@@ -1,0 +1,92 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Type } from 'typebox';
+import { MEDIA_FIELDS, mediaForAccount, posterSvg, type MediaRecord } from '../standins/graphMedia';
+import { placesScript } from '../standins/places';
+
+const GRAPH_VERSION = 'v19.0';
+const clipPath = resolve(import.meta.dirname, '../../assets/clip.mp4');
+
+function graphError(message: string, code: number, type = 'OAuthException') {
+  return { error: { message, type, code } };
+}
+
+/** Local stand-ins for the two outside web services the app calls directly. */
+const standInRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/maps/api/js',
+    {
+      schema: {
+        querystring: Type.Object({
+          key: Type.String({ minLength: 1, maxLength: 200 }),
+          libraries: Type.Optional(Type.String({ maxLength: 200 })),
+          callback: Type.Optional(Type.String({ maxLength: 100 })),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const libraries = (request.query.libraries ?? '').split(',');
+      reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-store');
+      if (!libraries.includes('places')) return reply.send('window.google = window.google || {};\n');
+      return reply.send(placesScript(request.query.callback));
+    },
+  );
+
+  app.get(
+    `/graph/${GRAPH_VERSION}/:account/media`,
+    {
+      schema: {
+        params: Type.Object({ account: Type.String({ pattern: '^[0-9]{1,30}$' }) }),
+        querystring: Type.Object({
+          access_token: Type.Optional(Type.String({ maxLength: 500 })),
+          fields: Type.Optional(Type.String({ maxLength: 500 })),
+        }),
+      },
+      errorHandler: (error, _request, reply) =>
+        reply.status(error.statusCode && error.statusCode < 500 ? 400 : 500).send(graphError(error.message, 100, 'GraphMethodException')),
+    },
+    async (request, reply) => {
+      const { access_token: token, fields } = request.query;
+      if (!token) return reply.status(400).send(graphError('An active access token must be used to query information.', 2500));
+      if (token !== app.config.graphAccessToken) {
+        return reply.status(400).send(graphError('Invalid OAuth access token - Cannot parse access token', 190));
+      }
+      const wanted = (fields ?? '').split(',').map((f) => f.trim()).filter(Boolean);
+      const unknown = wanted.find((f) => !(MEDIA_FIELDS as readonly string[]).includes(f));
+      if (unknown) return reply.status(400).send(graphError(`Tried accessing nonexisting field (${unknown})`, 100, 'GraphMethodException'));
+      const known = new Set(
+        app.db.prepare('SELECT instagram_id_business FROM pharmacies WHERE instagram_id_business IS NOT NULL').pluck().all() as string[],
+      );
+      const media = mediaForAccount(request.params.account, `${request.protocol}://${request.host}/graph/media`, known);
+      if (!media) {
+        return reply
+          .status(400)
+          .send(graphError(`Unsupported get request. Object with ID '${request.params.account}' does not exist.`, 100, 'GraphMethodException'));
+      }
+      const data = media.map((record) => {
+        const out: Partial<MediaRecord> = { id: record.id };
+        for (const f of wanted as Array<keyof MediaRecord>) if (record[f] !== undefined) out[f] = record[f];
+        return out;
+      });
+      return { data, paging: { cursors: { before: 'QVFIUmxtZA', after: 'QVFIUnpOZA' } } };
+    },
+  );
+
+  app.get(
+    '/graph/media/:file',
+    { schema: { params: Type.Object({ file: Type.String({ pattern: '^[A-Za-z0-9-]+(\\.[A-Za-z0-9]+)?$' }) }) } },
+    async (request, reply) => {
+      const { file } = request.params;
+      if (/\.mp4$/i.test(file)) {
+        if (!existsSync(clipPath)) return reply.status(404).send({ error: 'Not found.' });
+        return reply.type('video/mp4').header('cache-control', 'public, max-age=3600').send(readFileSync(clipPath));
+      }
+      const svg = posterSvg(file);
+      if (!svg) return reply.status(404).send({ error: 'Not found.' });
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
+    },
+  );
+};
+
+export default standInRoutes;
