@@ -19,7 +19,7 @@ function clarity(): ClarityApi | undefined {
  * with its option for apps that run in a web-view shell. Resolves with the outcome; never rejects.
  */
 export async function initSessionReplay(projectId: string): Promise<{ ok: true } | { ok: false; reason: unknown }> {
-  if ((await getPlatform()) !== 'android') return { ok: false, reason: 'not android' };
+  if ((await getPlatform()) !== 'android') return { ok: false, reason: 'unsupported platform' };
   const plugin = clarity();
   if (!plugin) return { ok: false, reason: 'plugin missing' };
   return new Promise((resolve) => {

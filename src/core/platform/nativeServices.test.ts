@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const device = vi.hoisted(() => ({ platform: 'android' as 'web' | 'ios' | 'android' }));
+const oneSignal = vi.hoisted(() => ({
+  initialize: vi.fn(),
+  login: vi.fn(),
+  logout: vi.fn(),
+  Notifications: { addEventListener: vi.fn() },
+}));
+const crashlytics = vi.hoisted(() => ({ setEnabled: vi.fn() }));
+const analytics = vi.hoisted(() => ({ setEnabled: vi.fn(), setCurrentScreen: vi.fn(), setUserId: vi.fn() }));
+const capApp = vi.hoisted(() => ({ exitApp: vi.fn() }));
+
+vi.mock('./device', () => ({
+  isWeb: () => device.platform === 'web',
+  getPlatform: async () => device.platform,
+}));
+// As Vite hands it over: the plugin object nested under `default`.
+vi.mock('onesignal-cordova-plugin', () => ({ default: { default: oneSignal } }));
+vi.mock('@capacitor-firebase/crashlytics', () => ({ FirebaseCrashlytics: crashlytics }));
+vi.mock('@capacitor-firebase/analytics', () => ({ FirebaseAnalytics: analytics }));
+vi.mock('@capacitor/app', () => ({ App: capApp }));
+
+import { initPush, loginPush, logoutPush, onForegroundNotification, onNotificationClick } from './push';
+import { enableAnalyticsCollection, enableCrashCollection } from './analytics';
+import { initSessionReplay } from './sessionReplay';
+import { exitApp } from './appExit';
+import { registerBackButton } from './backButton';
+
+const everyNativeCall = async () => {
+  initPush('app-id');
+  loginPush('42');
+  logoutPush();
+  onNotificationClick(() => {});
+  onForegroundNotification(() => {});
+  await enableCrashCollection();
+  await enableAnalyticsCollection();
+  await exitApp();
+};
+
+const pluginCalls = () =>
+  [oneSignal.initialize, oneSignal.login, oneSignal.logout, oneSignal.Notifications.addEventListener, crashlytics.setEnabled, analytics.setEnabled, capApp.exitApp].map(
+    (fn) => fn.mock.calls,
+  );
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  delete (window as { ClarityPlugin?: unknown }).ClarityPlugin;
+});
+
+describe('native services', () => {
+  it('make no plugin call on the web platform', async () => {
+    device.platform = 'web';
+    await everyNativeCall();
+    expect(pluginCalls().flat()).toEqual([]);
+  });
+
+  it('reach their plugins on a phone', async () => {
+    device.platform = 'ios';
+    await everyNativeCall();
+    expect(pluginCalls()).toEqual([
+      [['app-id']],
+      [['42']],
+      [[]],
+      [
+        ['click', expect.any(Function)],
+        ['foregroundWillDisplay', expect.any(Function)],
+      ],
+      [[{ enabled: true }]],
+      [[{ enabled: true }]],
+      [[]],
+    ]);
+  });
+
+  it('hand push events to the listeners without stopping the display', () => {
+    device.platform = 'android';
+    const clicked = vi.fn();
+    const shown = vi.fn();
+    onNotificationClick(clicked);
+    onForegroundNotification(shown);
+    const preventDefault = vi.fn();
+    const [[, onClick], [, onShow]] = oneSignal.Notifications.addEventListener.mock.calls;
+    onClick({ notification: {} });
+    onShow({ preventDefault, getNotification: () => ({}) });
+    expect(clicked).toHaveBeenCalledOnce();
+    expect(shown).toHaveBeenCalledOnce();
+    expect(preventDefault).not.toHaveBeenCalled();
+  });
+});
+
+describe('session replay', () => {
+  const install = (behaviour: 'succeed' | 'fail') => {
+    const initialize = vi.fn((_id: string, ok: (m: unknown) => void, ko: (r: unknown) => void) =>
+      behaviour === 'succeed' ? ok('ok') : ko('no network'),
+    );
+    (window as { ClarityPlugin?: unknown }).ClarityPlugin = { initialize };
+    return initialize;
+  };
+
+  it.each([
+    ['android', 'succeed', { ok: true }, true],
+    ['android', 'fail', { ok: false, reason: 'no network' }, true],
+    ['ios', 'succeed', { ok: false, reason: 'unsupported platform' }, false],
+    ['web', 'succeed', { ok: false, reason: 'unsupported platform' }, false],
+  ] as const)('on %s when the service would %s', async (name, behaviour, outcome, called) => {
+    device.platform = name;
+    const initialize = install(behaviour);
+    expect(await initSessionReplay('abcde12345')).toEqual(outcome);
+    expect(initialize.mock.calls.length > 0).toBe(called);
+    if (called) expect(initialize).toHaveBeenCalledWith('abcde12345', expect.any(Function), expect.any(Function), { isIonic: true });
+  });
+});
+
+describe('back button', () => {
+  it('registers its handler with the priority on each dispatch, until removed', () => {
+    const handler = vi.fn();
+    const remove = registerBackButton(10, handler);
+    const register = vi.fn();
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    expect(register).toHaveBeenCalledWith(10, handler);
+    remove();
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    expect(register).toHaveBeenCalledOnce();
+  });
+});

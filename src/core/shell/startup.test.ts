@@ -1,0 +1,226 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+
+// Every call of the start-up is written here, "name" when it starts and "name:done" when a waited one ends.
+const calls: string[] = [];
+const pushListeners: Record<string, () => void> = {};
+
+function step<T>(name: string, result?: T) {
+  return vi.fn(async (..._args: unknown[]) => {
+    calls.push(name);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    calls.push(`${name}:done`);
+    return result as T;
+  });
+}
+
+const platform = { current: 'android' as 'web' | 'ios' | 'android' };
+const session = { token: 'access' as string | null, email: 'marie@example.fr' };
+const checkOutcome = { value: { ok: true, data: {} } as { ok: boolean; data?: unknown; failure?: unknown } };
+
+const mocks = vi.hoisted(() => ({
+  showSplash: vi.fn(),
+  hideSplash: vi.fn(),
+  enableCrashCollection: vi.fn(),
+  enableAnalyticsCollection: vi.fn(),
+  initSessionReplay: vi.fn(),
+  registerBackButton: vi.fn(),
+  checkMissingTranslations: vi.fn(),
+  check_app_source: vi.fn(),
+  clearStorage: vi.fn(),
+}));
+
+vi.mock('@/core/platform/device', () => ({ getPlatform: async () => platform.current, isWeb: () => platform.current === 'web' }));
+vi.mock('@/core/platform/splash', () => ({ showSplash: mocks.showSplash, hideSplash: mocks.hideSplash }));
+vi.mock('@/core/platform/analytics', () => ({
+  enableCrashCollection: mocks.enableCrashCollection,
+  enableAnalyticsCollection: mocks.enableAnalyticsCollection,
+}));
+vi.mock('@/core/platform/push', () => ({
+  onNotificationClick: (listener: () => void) => {
+    calls.push('push:click');
+    pushListeners.click = listener;
+  },
+  onForegroundNotification: (listener: () => void) => {
+    calls.push('push:foreground');
+    pushListeners.foreground = listener;
+  },
+}));
+vi.mock('@/core/platform/sessionReplay', () => ({ initSessionReplay: mocks.initSessionReplay }));
+vi.mock('@/core/platform/backButton', () => ({ registerBackButton: mocks.registerBackButton }));
+vi.mock('@/core/catalogue', () => ({ t: (key: string) => key, checkMissingTranslations: mocks.checkMissingTranslations }));
+vi.mock('@/core/account/api', () => ({ check_app_source: mocks.check_app_source }));
+vi.mock('@/core/backend', () => ({
+  getAccessToken: async () => {
+    calls.push('getAccessToken');
+    return session.token;
+  },
+  getStoredEmail: async () => {
+    calls.push('getStoredEmail');
+    return session.email;
+  },
+  clearStorage: mocks.clearStorage,
+}));
+
+import { runStartup } from './startup';
+import { useAppStore } from './store';
+import { useCommandsStore } from '@/orders/store';
+import { useUserStore } from '@/core/account/store';
+
+function makeRouter(): Router {
+  const page = { template: '<div />' };
+  return createRouter({
+    history: createMemoryHistory(),
+    routes: ['/startpage', '/tabs/socialwall', '/tabs/fidelity', '/commands'].map((path) => ({ path, component: page })),
+  });
+}
+
+async function startAt(path: string): Promise<Router> {
+  const router = makeRouter();
+  await router.push(path);
+  await runStartup(router);
+  return router;
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  setActivePinia(createPinia());
+  calls.length = 0;
+  for (const key of Object.keys(pushListeners)) delete pushListeners[key];
+  platform.current = 'android';
+  session.token = 'access';
+  session.email = 'marie@example.fr';
+  checkOutcome.value = { ok: true, data: {} };
+  mocks.showSplash.mockImplementation(step('showSplash'));
+  mocks.hideSplash.mockImplementation(step('hideSplash'));
+  mocks.enableCrashCollection.mockImplementation(step('crashCollection'));
+  mocks.enableAnalyticsCollection.mockImplementation(step('analyticsCollection'));
+  // Never settles: the start-up must not wait for it.
+  mocks.initSessionReplay.mockImplementation(() => {
+    calls.push('clarity');
+    return new Promise(() => {});
+  });
+  mocks.registerBackButton.mockImplementation(() => {
+    calls.push('backButton');
+    return () => {};
+  });
+  mocks.checkMissingTranslations.mockImplementation(() => {
+    calls.push('checkMissingTranslations');
+    return [];
+  });
+  mocks.check_app_source.mockImplementation(async () => {
+    calls.push('check_app_source');
+    return checkOutcome.value;
+  });
+  mocks.clearStorage.mockImplementation(() => {
+    calls.push('clearStorage');
+    return new Promise(() => {});
+  });
+  window.matchMedia = ((query: string) => ({ matches: query === '(prefers-color-scheme: dark)', media: query })) as typeof window.matchMedia;
+});
+
+describe('start-up order', () => {
+  it('runs every step in order on Android, waiting where it must', async () => {
+    await startAt('/startpage');
+    expect(calls).toEqual([
+      'showSplash',
+      'showSplash:done',
+      'crashCollection',
+      'crashCollection:done',
+      'analyticsCollection',
+      'analyticsCollection:done',
+      'push:click',
+      'push:foreground',
+      'clarity',
+      'backButton',
+      'checkMissingTranslations',
+      'getAccessToken',
+      'getStoredEmail',
+      'check_app_source',
+      'hideSplash',
+      'hideSplash:done',
+    ]);
+    expect(mocks.registerBackButton).toHaveBeenCalledWith(10, expect.any(Function));
+    expect(mocks.initSessionReplay).toHaveBeenCalledWith(expect.stringMatching(/.+/));
+  });
+
+  it.each([
+    ['web', false, false],
+    ['ios', true, false],
+    ['android', true, true],
+  ] as const)('on %s: native services %s, session replay %s', async (name, native, replay) => {
+    platform.current = name;
+    await startAt('/startpage');
+    const nativeCalls = ['crashCollection', 'analyticsCollection', 'push:click', 'push:foreground'];
+    for (const call of nativeCalls) expect(calls.includes(call), call).toBe(native);
+    expect(calls.includes('clarity')).toBe(replay);
+    expect(calls).toContain('backButton');
+    expect(calls).toContain('checkMissingTranslations');
+  });
+
+  it('follows the system dark-mode preference', async () => {
+    await startAt('/startpage');
+    expect(useAppStore().darkMode).toBe(true);
+    expect(document.body.getAttribute('color-theme')).toBe('dark');
+  });
+});
+
+describe('restored session', () => {
+  it.each([
+    ['/startpage', '/tabs/socialwall'],
+    ['/tabs/fidelity', '/tabs/fidelity'],
+  ])('a successful check on %s ends on %s', async (from, to) => {
+    const router = await startAt(from);
+    expect(mocks.check_app_source).toHaveBeenCalledWith('marie@example.fr');
+    expect(router.currentRoute.value.path).toBe(to);
+    expect(calls.at(-1)).toBe('hideSplash:done');
+  });
+
+  it('a failed check logs, stays on the route and keeps the tokens', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    checkOutcome.value = { ok: false, failure: { status: 500 } };
+    const router = await startAt('/startpage');
+    expect(error).toHaveBeenCalledWith('error');
+    expect(router.currentRoute.value.path).toBe('/startpage');
+    expect(mocks.clearStorage).not.toHaveBeenCalled();
+    expect(mocks.hideSplash).toHaveBeenCalledOnce();
+  });
+
+  it('a token with no stored e-mail hides the splash and sends nothing', async () => {
+    session.email = '';
+    const router = await startAt('/tabs/fidelity');
+    expect(mocks.check_app_source).not.toHaveBeenCalled();
+    expect(mocks.hideSplash).toHaveBeenCalledOnce();
+    expect(router.currentRoute.value.path).toBe('/tabs/fidelity');
+  });
+});
+
+describe('signed-out start', () => {
+  it('clears the preferences without waiting, resets the user and shows the start page', async () => {
+    session.token = null;
+    setActivePinia(createPinia());
+    useUserStore().id = 12;
+    const router = await startAt('/tabs/fidelity');
+    expect(mocks.clearStorage).toHaveBeenCalledOnce();
+    expect(useUserStore().id).toBeNull();
+    expect(router.currentRoute.value.path).toBe('/startpage');
+    expect(mocks.check_app_source).not.toHaveBeenCalled();
+    expect(calls.at(-1)).toBe('hideSplash:done');
+  });
+});
+
+describe('push listeners', () => {
+  it('two foreground notifications make the count 2; a click opens the orders and zeroes it', async () => {
+    const router = await startAt('/tabs/fidelity');
+    const commands = useCommandsStore();
+    pushListeners.foreground();
+    pushListeners.foreground();
+    expect(commands.notificationCount).toBe(2);
+    commands.setNotificationCount(3);
+    pushListeners.click();
+    expect(commands.notificationCount).toBe(0);
+    await vi.waitFor(() => expect(router.currentRoute.value.matched[0]?.path).toBe('/commands'));
+    expect(router.currentRoute.value.path).toBe('/commands/');
+  });
+});
