@@ -13,7 +13,7 @@ export const routes: RouteRecordRaw[] = [
       { path: '', redirect: '/tabs/socialwall' },
       { path: 'ordonnances', component: pending, props: { name: 'OrdoTab' } },
       { path: 'appointments', component: pending, props: { name: 'AppointmentsTab' } },
-      { path: 'socialwall', component: pending, props: { name: 'SocialWallTab' } },
+      { path: 'socialwall', component: () => import('@/newsfeed/SocialWallTab.vue') },
       { path: 'fidelity', component: pending, props: { name: 'FidelityTab' } },
       { path: 'menu', component: pending, props: { name: 'MenuTab' } },
     ],
