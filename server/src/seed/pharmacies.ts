@@ -184,6 +184,9 @@ function weekHours(kind: SeedPharmacy['hours'], today: number): Array<[number, R
   return [1, 2, 3, 4, 5].map((d): [number, Range[]] => [d, weekday]).concat([[6, SATURDAY]]);
 }
 
+/** Roles of the seeded pharmacies, in seeding order: the pharmacy of role k has id index + 1 on a fresh database. */
+export const SEEDED_PHARMACY_ROLES = PHARMACIES.map((p) => p.key);
+
 export function seedPharmacies(db: Db, today = new Date().getDay()): Record<string, number> {
   const insert = db.prepare(`INSERT INTO pharmacies
     (name, address, postal_code, city, phone, adeli, latitude, longitude, site_url, instagram_id_business, instagram_url, do_delivery, delivery_price)
