@@ -13,6 +13,7 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/text-alignment.css';
 import '@/theme/variables.css';
+import '@/theme/global.css';
 
 import App from './App.vue';
 import { routes } from '@/core/shell/routes';
