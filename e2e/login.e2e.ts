@@ -1,0 +1,255 @@
+import type { Page } from '@playwright/test';
+import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed';
+import { backendUrl, checkA11y, expect, test } from './harness/fixtures';
+import { signIn } from './harness/session';
+
+const complete = { email: DEMO_EMAILS.complete, password: DEMO_PASSWORD };
+const emptyAdeli = { email: DEMO_EMAILS.emptyAdeli, password: DEMO_PASSWORD };
+
+// How the web platform stores the session: preferences and the secure-storage fallback.
+const PREFERENCE = 'CapacitorStorage.';
+const SECRET = 'capacitor-storage_';
+
+type Write = [op: 'set' | 'remove', key: string, value?: string];
+
+/** Records every local-storage write of the page, in order, across in-app navigation. */
+async function recordStorageWrites(page: Page): Promise<() => Promise<Write[]>> {
+  await page.addInitScript(() => {
+    const writes: Write[] = [];
+    (window as unknown as { storageWrites: Write[] }).storageWrites = writes;
+    const { setItem, removeItem } = Storage.prototype;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      writes.push(['set', key, value]);
+      return setItem.call(this, key, value);
+    };
+    Storage.prototype.removeItem = function (key: string) {
+      writes.push(['remove', key]);
+      return removeItem.call(this, key);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { storageWrites: Write[] }).storageWrites);
+}
+
+const mailInput = (page: Page) => page.locator('#mail-input input');
+const passwordInput = (page: Page) => page.locator('#password-input input');
+
+async function openLogIn(page: Page): Promise<void> {
+  await page.goto('/startpage');
+  await page.locator('#login-btn').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(mailInput(page)).toBeVisible();
+}
+
+async function fill(page: Page, email: string, password: string): Promise<void> {
+  await mailInput(page).fill(email);
+  await passwordInput(page).fill(password);
+}
+
+function countTokenRequests(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/oauth/token')) count += 1;
+  });
+  return () => count;
+}
+
+test.describe('log-in page', () => {
+  test('logs in from the start page and writes the session keys in order', async ({ page }) => {
+    const writes = await recordStorageWrites(page);
+    await openLogIn(page);
+    await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
+    await expect(page.getByText("Entrez vos identifiants pour profiter des services de l'application Vantélor")).toBeVisible();
+    await expect(page.locator('#login-form')).toHaveAttribute('autocomplete', 'on');
+    await expect(mailInput(page)).toHaveAttribute('autocomplete', 'username');
+    await expect(mailInput(page)).toHaveAttribute('type', 'email');
+    await expect(mailInput(page)).toHaveAttribute('enterkeyhint', 'next');
+    await expect(passwordInput(page)).toHaveAttribute('type', 'password');
+    await expect(passwordInput(page)).toHaveAttribute('enterkeyhint', 'send');
+    await expect(page.locator('#submit-btn')).toHaveText('CONNEXION');
+    await checkA11y(page);
+    await page.screenshot({ path: '/tmp/shots/login.png' });
+
+    await fill(page, complete.email, complete.password);
+    const grant = page.waitForRequest((request) => request.url().endsWith('/oauth/token'));
+    await page.locator('#submit-btn').click();
+    expect(Object.keys((await grant).postDataJSON())).toEqual([
+      'grant_type',
+      'client_id',
+      'client_secret',
+      'username',
+      'password',
+      'app_source',
+    ]);
+    await expect(page).toHaveURL(/\/tabs\/socialwall$/);
+
+    const session = (await writes()).filter(([op, key]) => key.startsWith(SECRET) || (op === 'set' && key.startsWith(PREFERENCE)) || key === `${PREFERENCE}password`);
+    expect(session.map(([op, key]) => `${op} ${key}`)).toEqual([
+      `set ${SECRET}access_token`,
+      `set ${SECRET}refresh_token`,
+      `set ${PREFERENCE}pharmacy_id`,
+      `set ${PREFERENCE}userEmail`,
+      `set ${PREFERENCE}adeli`,
+      `set ${PREFERENCE}stayAuth`,
+      `set ${PREFERENCE}userId`,
+      `remove ${PREFERENCE}password`,
+    ]);
+    const values = Object.fromEntries(session.map(([, key, value]) => [key, value]));
+    expect(values[`${PREFERENCE}userEmail`]).toBe(complete.email);
+    expect(values[`${PREFERENCE}stayAuth`]).toBe('true');
+    expect(values[`${PREFERENCE}pharmacy_id`]).toMatch(/^\d+$/);
+    expect(values[`${PREFERENCE}userId`]).toMatch(/^\d+$/);
+    expect(values[`${PREFERENCE}adeli`]).toMatch(/^\d+$/);
+  });
+
+  test('the account whose pharmacy has an empty adeli logs in with only the two tokens stored', async ({ page }) => {
+    const writes = await recordStorageWrites(page);
+    await openLogIn(page);
+    await fill(page, emptyAdeli.email, emptyAdeli.password);
+    await page.locator('#submit-btn').click();
+    await expect(page).toHaveURL(/\/tabs\/socialwall$/);
+    const stored = await page.evaluate(() => Object.keys(localStorage).sort());
+    expect(stored).toEqual([`${SECRET}access_token`, `${SECRET}refresh_token`]);
+    expect((await writes()).filter(([op, key]) => op === 'set' && key.startsWith(PREFERENCE))).toEqual([]);
+  });
+
+  test('a wrong password shows one error toast and keeps the filled form', async ({ page }) => {
+    await openLogIn(page);
+    await fill(page, complete.email, 'WrongPassword1');
+    await page.locator('#submit-btn').click();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveCount(1);
+    await expect(toast).toContainText('E-mail et/ou mot de passe erroné');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await checkA11y(page);
+    await page.screenshot({ path: '/tmp/shots/login-wrong-password.png' });
+    await page.waitForTimeout(800);
+    await expect(toast).toHaveCount(1);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(mailInput(page)).toHaveValue(complete.email);
+    await expect(passwordInput(page)).toHaveValue('WrongPassword1');
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+  });
+
+  test.describe('validation sends nothing', () => {
+    for (const [name, email, password, message] of [
+      ['a 7-character password', complete.email, 'Abcdef1', 'Minimum 8 caractères'],
+      ['an address that is not an e-mail', 'camille.durand', complete.password, "Ce format n'est pas valide"],
+      ['an empty password', complete.email, '', 'Ce champ est obligatoire'],
+    ] as const) {
+      for (const how of ['the submit button', 'Enter in the password field'] as const) {
+        test(`${name}, by ${how}`, async ({ page }) => {
+          const tokenRequests = countTokenRequests(page);
+          await openLogIn(page);
+          await fill(page, email, password);
+          if (how === 'the submit button') await page.locator('#submit-btn').click();
+          else await passwordInput(page).press('Enter');
+          await expect(page.locator('.form-error')).toHaveText([message]);
+          await page.waitForTimeout(300);
+          expect(tokenRequests()).toBe(0);
+          await expect(page).toHaveURL(/\/login$/);
+          if (how === 'the submit button') await checkA11y(page);
+        });
+      }
+    }
+  });
+
+  test('Enter in the e-mail field moves to the password, Enter there logs in', async ({ page }) => {
+    await openLogIn(page);
+    await mailInput(page).fill(complete.email);
+    await mailInput(page).press('Enter');
+    await expect(passwordInput(page)).toBeFocused();
+    await page.keyboard.type(complete.password);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/tabs\/socialwall$/);
+  });
+
+  test('the reveal button shows the password as text and hides it again', async ({ page }) => {
+    await openLogIn(page);
+    await fill(page, complete.email, 'Secret123');
+    const reveal = page.locator('.password-reveal-btn');
+    await reveal.click();
+    await expect(passwordInput(page)).toHaveAttribute('type', 'text');
+    await expect(passwordInput(page)).toHaveValue('Secret123');
+    await checkA11y(page);
+    await reveal.click();
+    await expect(passwordInput(page)).toHaveAttribute('type', 'password');
+    await expect(passwordInput(page)).toHaveValue('Secret123');
+  });
+
+  test('what was typed stays across visits, and the fields are empty after a log-in', async ({ page }) => {
+    await openLogIn(page);
+    await fill(page, complete.email, complete.password);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/startpage$/);
+    await page.locator('#login-btn').click();
+    await expect(mailInput(page)).toHaveValue(complete.email);
+    await expect(passwordInput(page)).toHaveValue(complete.password);
+
+    await page.locator('#submit-btn').click();
+    await expect(page).toHaveURL(/\/tabs\/socialwall$/);
+    await page.waitForTimeout(1100);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/startpage$/);
+    await page.locator('#login-btn').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(mailInput(page)).toHaveValue('');
+    await expect(passwordInput(page)).toHaveValue('');
+  });
+
+  test('a failed account load shows the default error and empties the form 1000 ms later', async ({ page }) => {
+    await page.route('**/api_vantelor/user_info', (route) => route.fulfill({ status: 500, json: { error: 'boom' } }));
+    await openLogIn(page);
+    await fill(page, complete.email, complete.password);
+    await page.locator('#submit-btn').click();
+    await expect(page.locator('ion-toast')).toContainText('Une erreur est survenue.');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(mailInput(page)).toHaveValue('');
+    await expect(page.locator('.form-error')).toHaveCount(0);
+    expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual([`${SECRET}access_token`, `${SECRET}refresh_token`]);
+  });
+
+  test('"Mot de passe oublié ?" opens the password page', async ({ page }) => {
+    await openLogIn(page);
+    await page.getByText('Mot de passe oublié ?', { exact: true }).click();
+    await expect(page).toHaveURL(/\/forgotpassword$/);
+  });
+});
+
+test.describe('restored session', () => {
+  test('a reload after log-in stays on its page', async ({ page }) => {
+    await signIn(page, complete);
+    await page.goto('/tabs/fidelity');
+    await page.reload();
+    await page.waitForTimeout(1000);
+    await expect(page).toHaveURL(/\/tabs\/fidelity$/);
+  });
+
+  test('a session whose refresh token was revoked ends on the start page without a reload loop', async ({ page, request }) => {
+    await signIn(page, complete);
+    const refreshToken = await page.evaluate((key) => localStorage.getItem(key), `${SECRET}refresh_token`);
+    // Rotating the token outside the app leaves the app holding a used one, which the backend refuses.
+    const rotated = await request.post(`${backendUrl()}/oauth/token`, {
+      data: {
+        grant_type: 'refresh_token',
+        client_id: '20',
+        client_secret: 'LocalDevClientSecret00000000000000000000',
+        refresh_token: refreshToken,
+        app_source: 'vantelor',
+      },
+    });
+    expect(rotated.status()).toBe(200);
+    await page.evaluate((key) => localStorage.setItem(key, 'expired-access-token'), `${SECRET}access_token`);
+
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+    const tokenRequests = countTokenRequests(page);
+    await page.reload();
+    await expect(page).toHaveURL(/\/startpage$/);
+    await page.waitForTimeout(2000);
+    await expect(page).toHaveURL(/\/startpage$/);
+    expect(loads).toBe(1);
+    expect(tokenRequests()).toBe(1);
+    await expect(page.locator('#login-btn')).toBeVisible();
+    await checkA11y(page);
+  });
+});

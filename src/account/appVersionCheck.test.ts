@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { failed, success, type Outcome } from '@/core/backend/outcome';
+import { checkAppVersion, platformNeedingUpdate } from './appVersionCheck';
+import UpgradeAppVersionModal from './UpgradeAppVersionModal.vue';
+
+const device = vi.hoisted(() => ({
+  required: undefined as unknown as Outcome<string>,
+  platform: 'web' as string,
+  installed: '',
+  calls: [] as string[],
+  presented: [] as Record<string, unknown>[],
+}));
+
+vi.mock('@/core/account/api', () => ({
+  get_app_version: async () => {
+    device.calls.push('get_app_version');
+    return device.required;
+  },
+}));
+vi.mock('@/core/platform/device', () => ({
+  getPlatform: async () => {
+    device.calls.push('getPlatform');
+    return device.platform;
+  },
+}));
+vi.mock('@/core/platform/appInfo', () => ({
+  getAppVersion: async () => {
+    device.calls.push('getAppVersion');
+    return device.installed;
+  },
+}));
+vi.mock('@ionic/vue', async (original) => ({
+  ...(await original<typeof import('@ionic/vue')>()),
+  modalController: {
+    create: async (options: Record<string, unknown>) => ({
+      present: async () => void device.presented.push(options),
+    }),
+  },
+}));
+
+let errors: string[];
+
+beforeEach(() => {
+  device.calls = [];
+  device.presented = [];
+  errors = [];
+  vi.spyOn(console, 'error').mockImplementation((...line: unknown[]) => void errors.push(line.join(' ')));
+});
+
+describe('platformNeedingUpdate', () => {
+  it.each([
+    ['ios', '2.9.0', '2.10.0', 'ios'],
+    ['android', '2.9.0', '2.10.0', 'android'],
+    ['ios', '2.10.0', '2.9.0', null],
+    ['android', '2.10.0', '2.9.0', null],
+    ['ios', '2.4.1', '2.4.1', null],
+    ['android', '2.3', '2.3.0', 'android'],
+    ['ios', '3.0.0', '2.99.1', null],
+  ])('on %s, installed %s, required %s: %s', async (platform, installed, required, expected) => {
+    Object.assign(device, { platform, installed, required: success(required) });
+    expect(await platformNeedingUpdate()).toBe(expected);
+    expect(device.calls).toEqual(['get_app_version', 'getPlatform', 'getAppVersion']);
+  });
+
+  it('on the web sends the request and compares nothing', async () => {
+    Object.assign(device, { platform: 'web', installed: '0.0.1', required: success('9.9.9') });
+    expect(await platformNeedingUpdate()).toBeNull();
+    expect(device.calls).toEqual(['get_app_version', 'getPlatform']);
+  });
+
+  it.each([
+    [failed({ status: 500 }), 'ERROR: GET APP VERSION 500'],
+    [failed({}), 'ERROR: GET APP VERSION'],
+  ])('a failed request is logged and asks for nothing', async (outcome, line) => {
+    Object.assign(device, { platform: 'ios', installed: '0.0.1', required: outcome });
+    expect(await platformNeedingUpdate()).toBeNull();
+    expect(device.calls).toEqual(['get_app_version']);
+    expect(errors).toEqual([line]);
+  });
+});
+
+describe('checkAppVersion', () => {
+  it('presents the update sheet that cannot be closed, for the platform', async () => {
+    Object.assign(device, { platform: 'android', installed: '2.9.0', required: success('2.10.0') });
+    await checkAppVersion();
+    expect(device.presented).toEqual([
+      {
+        component: UpgradeAppVersionModal,
+        componentProps: { platform: 'android' },
+        breakpoints: [0.9],
+        initialBreakpoint: 0.9,
+        handle: false,
+        backdropDismiss: false,
+        canDismiss: false,
+      },
+    ]);
+  });
+
+  it.each(['ios', 'android', 'web'])('presents nothing when up to date on %s', async (platform) => {
+    Object.assign(device, { platform, installed: '2.10.0', required: success('2.10.0') });
+    await checkAppVersion();
+    expect(device.presented).toEqual([]);
+  });
+});

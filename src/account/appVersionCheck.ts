@@ -1,0 +1,45 @@
+import { modalController } from '@ionic/vue';
+import { get_app_version } from '@/core/account/api';
+import { logFailure } from '@/core/backend';
+import { getAppVersion } from '@/core/platform/appInfo';
+import { getPlatform } from '@/core/platform/device';
+import UpgradeAppVersionModal from './UpgradeAppVersionModal.vue';
+import { isOlderVersion } from './versionOrder';
+
+export type StorePlatform = 'ios' | 'android';
+
+/**
+ * Asks the backend for the required version and tells on which platform the installed app is
+ * too old. On the web platform the request is sent but nothing is compared.
+ */
+export async function platformNeedingUpdate(): Promise<StorePlatform | null> {
+  const required = await get_app_version();
+  if (!required.ok) {
+    logFailure('GET APP VERSION', required.failure);
+    return null;
+  }
+  const platform = await getPlatform();
+  if (platform === 'web') return null;
+  const installed = await getAppVersion();
+  return isOlderVersion(installed, String(required.data)) ? platform : null;
+}
+
+/** Presents the update sheet over the whole app; it cannot be closed. */
+export async function presentUpgradeSheet(platform: StorePlatform): Promise<void> {
+  const modal = await modalController.create({
+    component: UpgradeAppVersionModal,
+    componentProps: { platform },
+    breakpoints: [0.9],
+    initialBreakpoint: 0.9,
+    handle: false,
+    backdropDismiss: false,
+    canDismiss: false,
+  });
+  await modal.present();
+}
+
+/** The version check run each time the start page becomes the active view. */
+export async function checkAppVersion(): Promise<void> {
+  const platform = await platformNeedingUpdate();
+  if (platform) await presentUpgradeSheet(platform);
+}
