@@ -114,6 +114,7 @@ export function agendaMotifIds(db: Db, agendaId: number): number[] {
 
 interface HoursRow {
   id: number;
+  agenda_id: number;
   weekday: number;
   start_time: string;
   end_time: string;
@@ -123,8 +124,8 @@ interface HoursRow {
   code_couleur: string | null;
 }
 
-const HOURS_COLUMNS = `h.id, h.weekday, h.start_time, h.end_time, h.slot_minutes, h.periode_desc, h.vaccine_id, v.code_couleur
-  FROM agenda_hours h LEFT JOIN vaccines v ON v.id = h.vaccine_id`;
+const HOURS_SELECT = `SELECT h.id, h.agenda_id, h.weekday, h.start_time, h.end_time, h.slot_minutes, h.periode_desc, h.vaccine_id,
+  v.code_couleur FROM agenda_hours h LEFT JOIN vaccines v ON v.id = h.vaccine_id`;
 
 const toRange = (r: HoursRow): HoursRange => ({
   id: r.id,
@@ -137,7 +138,7 @@ const toRange = (r: HoursRow): HoursRange => ({
 });
 
 export function agendaRanges(db: Db, agendaId: number): HoursRange[] {
-  const rows = db.prepare(`SELECT ${HOURS_COLUMNS} WHERE h.agenda_id = ? ORDER BY h.id`).all(agendaId) as HoursRow[];
+  const rows = db.prepare(`${HOURS_SELECT} WHERE h.agenda_id = ? ORDER BY h.id`).all(agendaId) as HoursRow[];
   return rows.map(toRange);
 }
 
@@ -148,7 +149,7 @@ export function agendaRanges(db: Db, agendaId: number): HoursRange[] {
 export function motifRanges(db: Db, pharmacyId: number, motifId: number, vaccineIds: number[] | null = null): HoursRange[] {
   const rows = db
     .prepare(
-      `SELECT ${HOURS_COLUMNS}
+      `${HOURS_SELECT}
          JOIN agendas a ON a.id = h.agenda_id
          JOIN agenda_motifs am ON am.agenda_id = a.id AND am.motif_id = ?
         WHERE a.pharmacy_id = ? AND a.have_rendezvous = 1
@@ -164,9 +165,7 @@ export function findRange(
   db: Db,
   hoursId: number,
 ): { range: HoursRange; agenda: AgendaRow } | undefined {
-  const row = db.prepare(`SELECT ${HOURS_COLUMNS}, h.agenda_id AS agenda_id WHERE h.id = ?`).get(hoursId) as
-    | (HoursRow & { agenda_id: number })
-    | undefined;
+  const row = db.prepare(`${HOURS_SELECT} WHERE h.id = ?`).get(hoursId) as HoursRow | undefined;
   if (!row) return undefined;
   const agenda = findAgenda(db, row.agenda_id);
   return agenda && { range: toRange(row), agenda };

@@ -99,7 +99,7 @@ const daysOrEmpty = (days: AppointmentDays): AppointmentDays | [] => (Object.key
 
 const appointmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
-  const auth = { preHandler: app.authenticate };
+  const auth = { onRequest: app.authenticate };
 
   const freeDays = (ranges: HoursRange[], from: Date, to: Date): AppointmentDays =>
     cutSlots(ranges, from, to, new Date(), takenSlots(db, ranges, format(from, MOMENT_FORMAT), format(to, MOMENT_FORMAT)));

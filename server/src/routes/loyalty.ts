@@ -49,7 +49,7 @@ const errors = { 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer, 404: Erro
 
 const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
-  const auth = { preHandler: app.authenticate };
+  const auth = { onRequest: app.authenticate };
 
   /** The caller's card, after checking that the address sent is the caller's. */
   const callerCard = (request: FastifyRequest, email: string): CardRow => {
@@ -62,7 +62,8 @@ const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/exists_fidelity',
     {
-      preHandler: [app.authenticate, limitPerAddressAndAccount(app, (request) => `user:${request.userId}`)],
+      onRequest: app.authenticate,
+      preHandler: limitPerAddressAndAccount(app, (request) => `user:${request.userId}`),
       schema: {
         querystring: Type.Object({ fidelity: Type.String({ pattern: '^[0-9]{13}$' }) }),
         response: {
