@@ -49,7 +49,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     }
     const preview = start(
       process.execPath,
-      [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'],
+      [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
       {},
       'app',
     );

@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed/index';
+import { checkA11y, expect, test } from './harness/fixtures';
+import { signIn } from './harness/session';
+
+// Where the secure-storage plugin keeps the tokens on the web platform.
+const accessKey = 'capacitor-storage_access_token';
+const refreshKey = 'capacitor-storage_refresh_token';
+
+const readToken = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** Records the grant type of every token request the page sends. */
+function watchTokenRequests(page: Page): string[] {
+  const grants: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/oauth/token')) grants.push(JSON.parse(request.postData() ?? '{}').grant_type);
+  });
+  return grants;
+}
+
+/** Counts full loads of the app document. */
+function watchLoads(page: Page): { count: number } {
+  const loads = { count: 0 };
+  page.on('load', () => (loads.count += 1));
+  return loads;
+}
+
+test.describe('session recovery', () => {
+  test('an expired access token is renewed once and the app reloads at the same route', async ({ page }) => {
+    await signIn(page, { email: DEMO_EMAILS.noLoyalty, password: DEMO_PASSWORD });
+    const refreshBefore = await readToken(page, refreshKey);
+    await page.evaluate((k) => localStorage.setItem(k, 'expired-access-token'), accessKey);
+
+    const grants = watchTokenRequests(page);
+    const loads = watchLoads(page);
+    await page.reload();
+
+    await expect.poll(() => loads.count, { timeout: 15_000 }).toBe(2);
+    await expect(page).toHaveURL(/\/tabs\/socialwall$/);
+    expect(grants).toEqual(['refresh_token']);
+    const [access, refresh] = [await readToken(page, accessKey), await readToken(page, refreshKey)];
+    expect(access).not.toBe('expired-access-token');
+    expect(access).toBeTruthy();
+    expect(refresh).not.toBe(refreshBefore);
+    await checkA11y(page);
+  });
+
+  test('a refused refresh lands on the start page without a second grant', async ({ page }) => {
+    await signIn(page, { email: DEMO_EMAILS.noLoyalty, password: DEMO_PASSWORD });
+    await page.evaluate(
+      ([a, r]) => {
+        localStorage.setItem(a, 'expired-access-token');
+        localStorage.setItem(r, 'revoked-refresh-token');
+      },
+      [accessKey, refreshKey],
+    );
+    const grants = watchTokenRequests(page);
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/startpage$/, { timeout: 15_000 });
+    // Give any stray request time to show up.
+    await page.waitForTimeout(1000);
+    expect(grants).toEqual(['refresh_token']);
+    expect(await readToken(page, refreshKey)).toBe('revoked-refresh-token');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('wrong credentials show the error toast at the top for three seconds', async ({ page }) => {
+    await page.goto('/startpage');
+    await page.locator('#login-btn').click();
+    await page.locator('#mail-input input').fill(DEMO_EMAILS.noLoyalty);
+    await page.locator('#password-input input').fill('Wrong-password-1');
+    await page.locator('#submit-btn').click();
+
+    const toast = page.locator('ion-toast.error-toast');
+    await expect(toast).toHaveCount(1);
+    await expect(toast.locator('.toast-message')).toHaveText('E-mail et/ou mot de passe erroné');
+    const box = await toast.locator('.toast-wrapper').boundingBox();
+    expect(box?.y ?? Infinity).toBeLessThan(page.viewportSize()!.height / 3);
+    // Let the entry animation end before looking at it.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/shots/core-error-toast.png' });
+    await checkA11y(page);
+    await expect(toast).toHaveCount(0, { timeout: 4500 });
+  });
+});
