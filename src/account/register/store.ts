@@ -25,6 +25,19 @@ export interface RegisterState {
   refreshToken: string | null;
 }
 
+/** The fields typed as text into the registration forms. */
+export type RegisterTextField =
+  | 'mail'
+  | 'password'
+  | 'confirmPassword'
+  | 'lastname'
+  | 'firstname'
+  | 'phoneNumber'
+  | 'address'
+  | 'addressComplement'
+  | 'postalCode'
+  | 'city';
+
 export interface SignUpInfos {
   email: string;
   password: string;

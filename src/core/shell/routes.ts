@@ -21,7 +21,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/login', component: () => import('@/account/login/LogIn.vue') },
   { path: '/startpage', component: () => import('@/account/StartPage.vue') },
   { path: '/forgotpassword', component: () => import('@/account/login/ForgotPassword.vue') },
-  { path: '/register', component: pending, props: { name: 'RegisterPage' } },
+  { path: '/register', component: () => import('@/account/register/RegisterPage.vue') },
   { path: '/commands', component: pending, props: { name: 'CommandsPage' } },
   { path: '/mypatients', component: pending, props: { name: 'MesPatients' } },
   { path: '/myprofile', component: pending, props: { name: 'MyProfile' } },
