@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed';
-import { backendUrl, checkA11y, expect, test } from './harness/fixtures';
+import { createAccount, revokeRefreshToken, seededPharmacy } from './harness/accounts';
+import { checkA11y, expect, test } from './harness/fixtures';
 import { signIn } from './harness/session';
 
-const complete = { email: DEMO_EMAILS.complete, password: DEMO_PASSWORD };
-const emptyAdeli = { email: DEMO_EMAILS.emptyAdeli, password: DEMO_PASSWORD };
+const seeded = { email: DEMO_EMAILS.complete, password: DEMO_PASSWORD };
 
 // How the web platform stores the session: preferences and the secure-storage fallback.
 const PREFERENCE = 'CapacitorStorage.';
@@ -69,7 +69,7 @@ test.describe('log-in page', () => {
     await checkA11y(page);
     await page.screenshot({ path: '/tmp/shots/login.png' });
 
-    await fill(page, complete.email, complete.password);
+    await fill(page, seeded.email, seeded.password);
     const grant = page.waitForRequest((request) => request.url().endsWith('/oauth/token'));
     await page.locator('#submit-btn').click();
     expect(Object.keys((await grant).postDataJSON())).toEqual([
@@ -94,7 +94,7 @@ test.describe('log-in page', () => {
       `remove ${PREFERENCE}password`,
     ]);
     const values = Object.fromEntries(session.map(([, key, value]) => [key, value]));
-    expect(values[`${PREFERENCE}userEmail`]).toBe(complete.email);
+    expect(values[`${PREFERENCE}userEmail`]).toBe(seeded.email);
     expect(values[`${PREFERENCE}stayAuth`]).toBe('true');
     expect(values[`${PREFERENCE}pharmacy_id`]).toMatch(/^\d+$/);
     expect(values[`${PREFERENCE}userId`]).toMatch(/^\d+$/);
@@ -103,6 +103,7 @@ test.describe('log-in page', () => {
 
   test('the account whose pharmacy has an empty adeli logs in with only the two tokens stored', async ({ page }) => {
     const writes = await recordStorageWrites(page);
+    const emptyAdeli = await createAccount({ pharmacyId: seededPharmacy.emptyAdeli });
     await openLogIn(page);
     await fill(page, emptyAdeli.email, emptyAdeli.password);
     await page.locator('#submit-btn').click();
@@ -114,7 +115,7 @@ test.describe('log-in page', () => {
 
   test('a wrong password shows one error toast and keeps the filled form', async ({ page }) => {
     await openLogIn(page);
-    await fill(page, complete.email, 'WrongPassword1');
+    await fill(page, seeded.email, 'WrongPassword1');
     await page.locator('#submit-btn').click();
     const toast = page.locator('ion-toast');
     await expect(toast).toHaveCount(1);
@@ -125,16 +126,16 @@ test.describe('log-in page', () => {
     await page.waitForTimeout(800);
     await expect(toast).toHaveCount(1);
     await expect(page).toHaveURL(/\/login$/);
-    await expect(mailInput(page)).toHaveValue(complete.email);
+    await expect(mailInput(page)).toHaveValue(seeded.email);
     await expect(passwordInput(page)).toHaveValue('WrongPassword1');
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
   });
 
   test.describe('validation sends nothing', () => {
     for (const [name, email, password, message] of [
-      ['a 7-character password', complete.email, 'Abcdef1', 'Minimum 8 caractères'],
-      ['an address that is not an e-mail', 'camille.durand', complete.password, "Ce format n'est pas valide"],
-      ['an empty password', complete.email, '', 'Ce champ est obligatoire'],
+      ['a 7-character password', seeded.email, 'Abcdef1', 'Minimum 8 caractères'],
+      ['an address that is not an e-mail', 'camille.durand', seeded.password, "Ce format n'est pas valide"],
+      ['an empty password', seeded.email, '', 'Ce champ est obligatoire'],
     ] as const) {
       for (const how of ['the submit button', 'Enter in the password field'] as const) {
         test(`${name}, by ${how}`, async ({ page }) => {
@@ -154,6 +155,7 @@ test.describe('log-in page', () => {
   });
 
   test('Enter in the e-mail field moves to the password, Enter there logs in', async ({ page }) => {
+    const complete = await createAccount();
     await openLogIn(page);
     await mailInput(page).fill(complete.email);
     await mailInput(page).press('Enter');
@@ -165,7 +167,7 @@ test.describe('log-in page', () => {
 
   test('the reveal button shows the password as text and hides it again', async ({ page }) => {
     await openLogIn(page);
-    await fill(page, complete.email, 'Secret123');
+    await fill(page, seeded.email, 'Secret123');
     const reveal = page.locator('.password-reveal-btn');
     await reveal.click();
     await expect(passwordInput(page)).toHaveAttribute('type', 'text');
@@ -177,6 +179,7 @@ test.describe('log-in page', () => {
   });
 
   test('what was typed stays across visits, and the fields are empty after a log-in', async ({ page }) => {
+    const complete = await createAccount();
     await openLogIn(page);
     await fill(page, complete.email, complete.password);
     await page.goBack();
@@ -197,6 +200,7 @@ test.describe('log-in page', () => {
   });
 
   test('a failed account load shows the default error and empties the form 1000 ms later', async ({ page }) => {
+    const complete = await createAccount();
     await page.route('**/api_vantelor/user_info', (route) => route.fulfill({ status: 500, json: { error: 'boom' } }));
     await openLogIn(page);
     await fill(page, complete.email, complete.password);
@@ -217,28 +221,17 @@ test.describe('log-in page', () => {
 
 test.describe('restored session', () => {
   test('a reload after log-in stays on its page', async ({ page }) => {
-    await signIn(page, complete);
+    await signIn(page, await createAccount());
     await page.goto('/tabs/fidelity');
     await page.reload();
     await page.waitForTimeout(1000);
     await expect(page).toHaveURL(/\/tabs\/fidelity$/);
   });
 
-  test('a session whose refresh token was revoked ends on the start page without a reload loop', async ({ page, request }) => {
-    await signIn(page, complete);
+  test('a session whose refresh token was revoked ends on the start page without a reload loop', async ({ page }) => {
+    await signIn(page, await createAccount());
     const refreshToken = await page.evaluate((key) => localStorage.getItem(key), `${SECRET}refresh_token`);
-    // Rotating the token outside the app leaves the app holding a used one, which the backend refuses.
-    const rotated = await request.post(`${backendUrl()}/oauth/token`, {
-      data: {
-        grant_type: 'refresh_token',
-        client_id: '20',
-        client_secret: 'LocalDevClientSecret00000000000000000000',
-        refresh_token: refreshToken,
-        app_source: 'vantelor',
-      },
-    });
-    expect(rotated.status()).toBe(200);
-    await page.evaluate((key) => localStorage.setItem(key, 'expired-access-token'), `${SECRET}access_token`);
+    await revokeRefreshToken(refreshToken ?? '');
 
     let loads = 0;
     page.on('load', () => (loads += 1));
