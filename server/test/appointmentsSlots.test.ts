@@ -104,6 +104,8 @@ describe('firstFreeDay', () => {
     const taken = (_id: number, start: string) => start.startsWith('2027-03-04');
     expect(firstFreeDay(ranges, at('2027-03-01 00:00:00'), at('2027-03-31 00:00:00'), at('2027-01-01 00:00:00'), taken)).toBe('2027-03-11');
     expect(firstFreeDay(ranges, at('2027-03-01 00:00:00'), at('2027-03-03 00:00:00'), at('2027-01-01 00:00:00'), free)).toBe('');
+    expect(firstFreeDay(ranges, at('2027-03-04 09:10:00'), at('2027-03-31 00:00:00'), at('2027-01-01 00:00:00'), free)).toBe('2027-03-11');
+    expect(firstFreeDay(ranges, at('2027-03-01 00:00:00'), at('2027-03-31 00:00:00'), at('2027-03-04 09:00:00'), free)).toBe('2027-03-11');
   });
 });
 

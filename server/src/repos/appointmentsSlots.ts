@@ -1,4 +1,4 @@
-import { addDays, format, isValid, parse, startOfDay } from 'date-fns';
+import { addDays, endOfDay, format, isValid, parse, startOfDay } from 'date-fns';
 
 /** Local date-time texts exchanged with the app: "yyyy-MM-dd HH:mm:ss". */
 export const MOMENT_FORMAT = 'yyyy-MM-dd HH:mm:ss';
@@ -28,11 +28,17 @@ export type AppointmentDays = Record<string, AppointmentSlot[]>;
 /** Tells whether a slot, named by its range and its start text, is already booked. */
 export type TakenCheck = (hoursId: number, start: string) => boolean;
 
+const two = (n: number): string => String(n).padStart(2, '0');
+const dayText = (d: Date): string => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+// Hand-written for the slot loop, where the general formatter is the largest cost.
+const momentText = (d: Date): string => `${dayText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+
 // A slot id carries its range and its start, so that a booking can be checked against the hours.
 const STAMP_BASE = 1e12;
 
 export function slotId(hoursId: number, start: Date): number {
-  return hoursId * STAMP_BASE + Number(format(start, 'yyyyMMddHHmm'));
+  const stamp = `${start.getFullYear()}${two(start.getMonth() + 1)}${two(start.getDate())}${two(start.getHours())}${two(start.getMinutes())}`;
+  return hoursId * STAMP_BASE + Number(stamp);
 }
 
 /** The range id and start text a slot id stands for, or null when it cannot be one. */
@@ -71,12 +77,12 @@ export function cutSlots(ranges: HoursRange[], from: Date, to: Date, now: Date, 
       for (let minute = minutesOf(range.startTime); minute <= last; minute += range.slotMinutes) {
         const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minute);
         if (start < from || start > to || start <= now) continue;
-        const startText = format(start, MOMENT_FORMAT);
+        const startText = momentText(start);
         if (isTaken(range.id, startText)) continue;
         const end = new Date(start.getTime() + range.slotMinutes * 60_000);
         const slot: AppointmentSlot = {
           slot: startText,
-          slot_end: format(end, MOMENT_FORMAT),
+          slot_end: momentText(end),
           slot_id: slotId(range.id, start),
           periode_desc: range.periodeDesc,
         };
@@ -87,7 +93,7 @@ export function cutSlots(ranges: HoursRange[], from: Date, to: Date, now: Date, 
   }
   found.sort((a, b) => a.start.getTime() - b.start.getTime() || a.hoursId - b.hoursId);
   const days: AppointmentDays = {};
-  for (const { start, slot } of found) (days[format(start, DAY_FORMAT)] ??= []).push(slot);
+  for (const { slot } of found) (days[slot.slot.slice(0, 10)] ??= []).push(slot);
   return days;
 }
 
@@ -100,5 +106,11 @@ export function slotOfRange(range: HoursRange, start: Date): AppointmentSlot | n
 
 /** The first day holding a free slot in the window, or the empty text. */
 export function firstFreeDay(ranges: HoursRange[], from: Date, to: Date, now: Date, isTaken: TakenCheck): string {
-  return Object.keys(cutSlots(ranges, from, to, now, isTaken))[0] ?? '';
+  for (let day = startOfDay(from); day <= to; day = addDays(day, 1)) {
+    const dayStart = day < from ? from : day;
+    const dayEnd = endOfDay(day) > to ? to : endOfDay(day);
+    const [first] = Object.keys(cutSlots(ranges, dayStart, dayEnd, now, isTaken));
+    if (first) return first;
+  }
+  return '';
 }
