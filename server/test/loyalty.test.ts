@@ -7,7 +7,7 @@ import { buildApp } from '../src/app';
 import { issueTokens } from '../src/auth/tokens';
 import { configFromEnv } from '../src/config';
 import { ean13CheckDigit } from '../src/lib/barcode';
-import { createCard } from '../src/repos/loyalty';
+import { createCounterHolder } from '../src/repos/loyalty';
 import { DEMO_EMAILS, type DemoRole } from '../src/seed';
 
 const TTL = { accessTokenTtlSeconds: 3600, refreshTokenTtlSeconds: 3600 };
@@ -138,8 +138,7 @@ describe('merge_users_for_fidelity', () => {
   });
 
   it('refuses with 409 a merge into an account that has a card, and a merge with oneself', async () => {
-    const holder = Number(s.app.db.prepare("INSERT INTO users (firstname, name) VALUES ('Anne', 'Roux')").run().lastInsertRowid);
-    createCard(s.app.db, holder);
+    const { userId: holder } = createCounterHolder(s.app.db, 'Anne', 'Roux');
     expect((await merge('complete', s.ids.complete, holder)).statusCode).toBe(409);
     expect((await merge('complete', s.ids.complete, s.ids.complete)).statusCode).toBe(409);
     expect(s.app.db.prepare('SELECT COUNT(*) FROM loyalty_cards WHERE user_id = ?').pluck().get(holder)).toBe(1);

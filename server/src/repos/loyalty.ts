@@ -85,9 +85,47 @@ export function createCard(db: Db, userId: number): string {
   })();
 }
 
+/**
+ * A customer whose card was made at the counter: a user record without e-mail or password, that no one can
+ * log in with, holding a new card. Answers the record id and the card number.
+ */
+export function createCounterHolder(db: Db, firstname: string, name: string): { userId: number; cardId: number; cardCode: string } {
+  return db.transaction(() => {
+    const userId = Number(db.prepare('INSERT INTO users (firstname, name) VALUES (?, ?)').run(firstname, name).lastInsertRowid);
+    const cardCode = createCard(db, userId);
+    return { userId, cardId: cardOfUser(db, userId)!.id, cardCode };
+  })();
+}
+
 /** Moves a card, with its points, events and coupons, to another user. */
 export function moveCard(db: Db, cardId: number, toUserId: number): void {
   db.prepare('UPDATE loyalty_cards SET user_id = ? WHERE id = ?').run(toUserId, cardId);
+}
+
+/** Records points given to a card by a rule at a moment (ISO-8601). */
+export function addEvent(db: Db, cardId: number, ruleId: number, points: number, at: string): void {
+  db.prepare('INSERT INTO loyalty_events (card_id, rule_id, points_gained, updated_at) VALUES (?, ?, ?, ?)').run(
+    cardId,
+    ruleId,
+    points,
+    at,
+  );
+}
+
+export interface NewCoupon {
+  code: string;
+  value: number;
+  type_reduc: 'percent' | 'amount';
+  expiration_date: string;
+  created_at: string;
+  used_at?: string | null;
+}
+
+export function addCoupon(db: Db, cardId: number, c: NewCoupon): void {
+  db.prepare(
+    `INSERT INTO loyalty_coupons (card_id, code, value, type_reduc, expiration_date, used, used_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(cardId, c.code, c.value, c.type_reduc, c.expiration_date, c.used_at ? 1 : 0, c.used_at ?? null, c.created_at);
 }
 
 export function progression(db: Db, cardId: number): ProgressionJson {

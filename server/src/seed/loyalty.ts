@@ -1,6 +1,6 @@
 import { addDays, format } from 'date-fns';
 import type { Db } from '../db';
-import { setPoints } from '../repos/loyalty';
+import { addCoupon, addEvent, setPoints } from '../repos/loyalty';
 import type { SeedContext } from './index';
 
 const RULES = {
@@ -88,27 +88,20 @@ const COUNTER_COUPONS: SeedCoupon[] = [
 
 function seedCard(db: Db, cardId: number, points: number, events: SeedEvent[], coupons: SeedCoupon[], now: Date): void {
   setPoints(db, cardId, points);
-  const event = db.prepare('INSERT INTO loyalty_events (card_id, rule_id, points_gained, updated_at) VALUES (?, ?, ?, ?)');
   for (const e of events) {
     const moment = new Date(`${format(addDays(now, -e.daysAgo), 'yyyy-MM-dd')}T${e.time}Z`);
-    event.run(cardId, RULES[e.rule].id, e.points, moment.toISOString());
+    addEvent(db, cardId, RULES[e.rule].id, e.points, moment.toISOString());
   }
-  const coupon = db.prepare(
-    `INSERT INTO loyalty_coupons (card_id, code, value, type_reduc, expiration_date, used, used_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   for (const c of coupons) {
     const created = addDays(now, -c.createdDaysAgo);
-    coupon.run(
-      cardId,
-      c.code,
-      c.value,
-      c.type_reduc,
-      format(addDays(created, c.validDays), 'yyyy-MM-dd'),
-      c.usedDaysAgo === undefined ? 0 : 1,
-      c.usedDaysAgo === undefined ? null : addDays(now, -c.usedDaysAgo).toISOString(),
-      created.toISOString(),
-    );
+    addCoupon(db, cardId, {
+      code: c.code,
+      value: c.value,
+      type_reduc: c.type_reduc,
+      expiration_date: format(addDays(created, c.validDays), 'yyyy-MM-dd'),
+      created_at: created.toISOString(),
+      used_at: c.usedDaysAgo === undefined ? null : addDays(now, -c.usedDaysAgo).toISOString(),
+    });
   }
 }
 
