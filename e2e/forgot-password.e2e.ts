@@ -7,7 +7,7 @@ const mailInput = (page: Page) => page.locator('#forgot-mail-input input');
 async function openPasswordPage(page: Page): Promise<void> {
   await page.goto('/startpage');
   await page.locator('#login-btn').click();
-  await page.getByText('Mot de passe oublié ?', { exact: true }).click();
+  await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
   await expect(page).toHaveURL(/\/forgotpassword$/);
   await expect(mailInput(page)).toBeVisible();
 }

@@ -214,7 +214,7 @@ test.describe('log-in page', () => {
 
   test('"Mot de passe oublié ?" opens the password page', async ({ page }) => {
     await openLogIn(page);
-    await page.getByText('Mot de passe oublié ?', { exact: true }).click();
+    await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
     await expect(page).toHaveURL(/\/forgotpassword$/);
   });
 });

@@ -16,6 +16,8 @@ test.describe('start page', () => {
     ).toBeVisible();
     await expect(page.locator('#login-btn')).toHaveText('JE ME CONNECTE');
     await expect(page.locator('#register-btn')).toHaveText("JE M'INSCRIS");
+    await expect(page.getByRole('button', { name: 'JE ME CONNECTE' })).toBeVisible();
+    await expect(page.getByRole('button', { name: "JE M'INSCRIS" })).toBeVisible();
     // On the web platform nothing is compared, so no update sheet.
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await checkA11y(page);
