@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { user_info } from '@/core/account/api';
 import { useUserStore } from '@/core/account/store';
 import type { Pharmacy, UserInfoAnswer } from '@/core/account/types';
+import { getStoredEmail } from '@/core/backend';
 import { failed, success } from '@/core/backend/outcome';
 import { config } from '@/core/config';
 import { getPlatform } from '@/core/platform/device';
@@ -90,10 +91,13 @@ describe('setUserInfos', () => {
     expect(openNoPharmacyModal).not.toHaveBeenCalled();
   });
 
-  it('without a pharmacy opens the prompt that reruns this step', async () => {
+  it('without a pharmacy (no stored address) opens the prompt that reruns this step', async () => {
     vi.mocked(getPlatform).mockResolvedValue('ios');
+    vi.mocked(getStoredEmail).mockResolvedValueOnce('');
+    useUserStore().mail = 'sophie@example.com';
     vi.mocked(user_info).mockResolvedValue(success(answer(null)));
     await setUserInfos();
+    expect(user_info).toHaveBeenCalledWith('sophie@example.com');
     expect(openNoPharmacyModal).toHaveBeenCalledWith(setUserInfos);
     expect(initPush).not.toHaveBeenCalled();
     expect(useSocialWallStore().isLoaded).toBe(false);

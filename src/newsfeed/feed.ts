@@ -34,7 +34,9 @@ export async function setUserInfos(): Promise<void> {
   const wall = useSocialWallStore();
   const user = useUserStore();
   const onWeb = (await getPlatform()) === 'web';
-  const info = await user_info(await getStoredEmail());
+  // A log-in without a pharmacy stores no e-mail address; the account's own address still identifies it.
+  const email = (await getStoredEmail()) || user.mail || '';
+  const info = await user_info(email);
   if (!info.ok) {
     logFailure('GET USER INFOS', info.failure);
     wall.setLoadedStatus();

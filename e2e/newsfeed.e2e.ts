@@ -1,0 +1,113 @@
+import type { Page, Request } from '@playwright/test';
+import { createAccount, seededPharmacy } from './harness/accounts';
+import { checkA11y, expect, test } from './harness/fixtures';
+import { signIn } from './harness/session';
+
+const posts = (page: Page) => page.locator('.post-item');
+const seeMore = (page: Page) => page.getByRole('link', { name: 'Voir plus' });
+const FEED_ERROR = 'Une erreur est survenue lors du chargement des posts. Veuillez réessayer dans quelques instants.';
+const MEDIA = /\/v19\.0\/[^/]+\/media\?/;
+const isMediaRequest = (request: Request) => MEDIA.test(request.url());
+
+async function signInFresh(page: Page, pharmacyId = seededPharmacy.main): Promise<void> {
+  await signIn(page, await createAccount({ pharmacyId }));
+}
+
+function graphPost(n: number, fields: Record<string, string>) {
+  return {
+    id: `9000${n}`,
+    media_product_type: 'FEED',
+    media_type: 'IMAGE',
+    media_url: `https://cdn.example.test/${n}.jpg`,
+    permalink: `https://www.instagram.com/p/T${n}/`,
+    caption: `Post ${n}`,
+    ...fields,
+  };
+}
+
+test.describe('news feed', () => {
+  test('shows the pharmacy posts by kind, each card a link, and the pharmacy page after them', async ({ page }) => {
+    const mediaRequest = page.waitForRequest(isMediaRequest);
+    await signInFresh(page);
+    const request = await mediaRequest;
+    const url = new URL(request.url());
+    expect(url.pathname.endsWith('/v19.0/17841400000000011/media')).toBe(true);
+    expect(url.search).toMatch(/^\?access_token=[^&]+&fields=media_product_type%2Cmedia_type%2Cmedia_url%2Ccaption%2Cpermalink$/);
+    expect(await request.headerValue('authorization')).toBeNull();
+
+    // Six seeded posts, one without caption.
+    await expect(posts(page)).toHaveCount(5);
+    const [image, video, album, fiveLines, noExtension] = [0, 1, 2, 3, 4].map((i) => posts(page).nth(i));
+    await expect(image.locator('img[alt="post picture"]')).toHaveAttribute('src', /vaccination\.jpg$/);
+    await expect(video.locator('video[muted], video').first()).toHaveJSProperty('muted', true);
+    await expect(video.locator('video source')).toHaveAttribute('type', 'video/mp4');
+    await expect(album.locator('img[alt="post picture"]')).toHaveAttribute('src', /nouveautes-olverin\.JPG\?/);
+    await expect(fiveLines.locator('.post-item__caption')).toHaveText(
+      'Horaires pendant les fêtes\nOuverture exceptionnelle le dimanche 21\nFermeture à 17h le 24 et le 31',
+    );
+    await expect(noExtension.locator('img, video')).toHaveCount(0);
+    await expect(noExtension).toContainText('Atelier bien-être samedi matin : inscriptions au comptoir.');
+    await expect(image).toHaveAttribute('href', /^https:\/\/www\.instagram\.com\/p\//);
+    await expect(seeMore(page)).toHaveAttribute('href', 'https://www.instagram.com/vantelor.republique');
+    await page.screenshot({ path: '/tmp/shots/newsfeed.png' });
+    await checkA11y(page);
+  });
+
+  test('a pharmacy without its own account shows the network posts and page', async ({ page }) => {
+    const mediaRequest = page.waitForRequest(isMediaRequest);
+    await signInFresh(page, seededPharmacy.noInstagram);
+    expect(new URL((await mediaRequest).url()).pathname.endsWith('/v19.0/17841400000000000/media')).toBe(true);
+    await expect(posts(page)).toHaveCount(5);
+    await expect(seeMore(page)).toHaveAttribute('href', 'https://www.instagram.com/vantelor/');
+  });
+
+  test('a kept caption ending in a colon ends in three dots; unsafe links and media are left out', async ({ page }) => {
+    await page.route(MEDIA, (route) =>
+      route.fulfill({
+        json: {
+          data: [
+            graphPost(1, { caption: 'Nos conseils\nPour l’hiver\nÀ retenir :\nligne 4\nligne 5' }),
+            graphPost(2, { permalink: 'javascript:alert(1)', media_url: 'http://cdn.example.test/2.jpg' }),
+          ],
+        },
+      }),
+    );
+    await signInFresh(page);
+    await expect(posts(page)).toHaveCount(2);
+    await expect(posts(page).nth(0).locator('.post-item__caption')).toHaveText('Nos conseils\nPour l’hiver\nÀ retenir ...');
+    await expect(posts(page).nth(1)).not.toHaveAttribute('href', /.*/);
+    await expect(posts(page).nth(1).locator('img')).toHaveCount(0);
+  });
+
+  test.describe('failures and empty answers', () => {
+    test('a failing token request shows the error text instead of placeholders', async ({ page }) => {
+      await page.route('**/api_vantelor/newsfeed/token', (route) => route.fulfill({ status: 500, json: { error: 'boom' } }));
+      await signInFresh(page);
+      await expect(page.getByText(FEED_ERROR)).toBeVisible();
+      await expect(page.locator('.post-item-skeleton')).toHaveCount(0);
+      await expect(seeMore(page)).toHaveCount(0);
+      await page.screenshot({ path: '/tmp/shots/newsfeed-error.png' });
+      await checkA11y(page);
+    });
+
+    test('an empty list shows no post, no error, and the see-more link', async ({ page }) => {
+      await page.route(MEDIA, (route) => route.fulfill({ json: { data: [] } }));
+      await signInFresh(page);
+      await expect(seeMore(page)).toBeVisible();
+      await expect(posts(page)).toHaveCount(0);
+      await expect(page.getByText(FEED_ERROR)).toHaveCount(0);
+      await expect(page.locator('.post-item-skeleton')).toHaveCount(0);
+    });
+  });
+
+  test('two posts stand per row on a wide screen', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 900 });
+    await signInFresh(page);
+    await expect(posts(page)).toHaveCount(5);
+    const [first, second, third] = await Promise.all([0, 1, 2].map((i) => posts(page).nth(i).boundingBox()));
+    expect(first!.y).toBe(second!.y);
+    expect(second!.x).toBeGreaterThan(first!.x + first!.width - 1);
+    expect(third!.y).toBeGreaterThan(first!.y);
+    await page.screenshot({ path: '/tmp/shots/newsfeed-wide.png' });
+  });
+});
