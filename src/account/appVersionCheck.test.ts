@@ -69,6 +69,21 @@ describe('platformNeedingUpdate', () => {
   });
 
   it.each([
+    ['an empty answer', ''],
+    ['a blank answer', '  '],
+    ['no body', undefined],
+    ['an object', { version: '9.9.9' }],
+  ])('%s asks for nothing', async (_case, answer) => {
+    Object.assign(device, { platform: 'android', installed: '0.0.1', required: success(answer) });
+    expect(await platformNeedingUpdate()).toBeNull();
+  });
+
+  it('a version sent as a number is compared as text', async () => {
+    Object.assign(device, { platform: 'ios', installed: '2.9', required: success(3) });
+    expect(await platformNeedingUpdate()).toBe('ios');
+  });
+
+  it.each([
     [failed({ status: 500 }), 'ERROR: GET APP VERSION 500'],
     [failed({}), 'ERROR: GET APP VERSION'],
   ])('a failed request is logged and asks for nothing', async (outcome, line) => {

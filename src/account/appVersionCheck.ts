@@ -8,6 +8,10 @@ import { isOlderVersion } from './versionOrder';
 
 export type StorePlatform = 'ios' | 'android';
 
+function requiredVersionText(answer: unknown): string {
+  return typeof answer === 'string' || typeof answer === 'number' ? String(answer).trim() : '';
+}
+
 /**
  * Asks the backend for the required version and tells on which platform the installed app is
  * too old. On the web platform the request is sent but nothing is compared.
@@ -20,8 +24,11 @@ export async function platformNeedingUpdate(): Promise<StorePlatform | null> {
   }
   const platform = await getPlatform();
   if (platform === 'web') return null;
+  // An empty or malformed answer counts as no answer: it must not lock the app behind the sheet.
+  const requiredVersion = requiredVersionText(required.data);
+  if (!requiredVersion) return null;
   const installed = await getAppVersion();
-  return isOlderVersion(installed, String(required.data)) ? platform : null;
+  return isOlderVersion(installed, requiredVersion) ? platform : null;
 }
 
 /** Presents the update sheet over the whole app; it cannot be closed. */
