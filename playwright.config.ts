@@ -4,6 +4,8 @@ import { chromiumPath } from './e2e/harness/chromium';
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // Runs that build into their own folder keep their own results too.
+  outputDir: process.env.E2E_OUT_DIR ? `test-results/${process.env.E2E_OUT_DIR.replace(/\W+/g, '')}` : 'test-results',
   globalSetup: './e2e/harness/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

@@ -1,7 +1,7 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { freePort, run, start, stop, waitForHttp } from './processes';
+import { freePort, isPortFree, run, start, stop, waitForHttp } from './processes';
 
 const root = resolve(import.meta.dirname, '../..');
 // Separate folders let several browser-test runs build side by side.
@@ -12,7 +12,11 @@ const outDir = resolve(root, process.env.E2E_OUT_DIR ?? '.e2e-dist');
  * serves the build, each on a free loopback port. Returns the teardown.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const backendPort = await freePort();
+  // The build holds the backend address, so a reused build needs the backend on its old port.
+  const portFile = join(outDir, '.backend-port');
+  const previousPort = process.env.E2E_SKIP_BUILD && existsSync(portFile) ? Number(readFileSync(portFile, 'utf8')) : 0;
+  const reuseBuild = previousPort > 0 && (await isPortFree(previousPort));
+  const backendPort = reuseBuild ? previousPort : await freePort();
   const appPort = await freePort();
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
@@ -44,8 +48,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       VITE_GRAPH_API_BASE_URL: `${backendUrl}/graph/v19.0`,
       VITE_PLACES_SCRIPT_ORIGIN: backendUrl,
     };
-    if (!process.env.E2E_SKIP_BUILD || !existsSync(outDir)) {
+    if (!reuseBuild) {
       await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'], viteEnv);
+      writeFileSync(portFile, String(backendPort));
     }
     const preview = start(
       process.execPath,

@@ -12,6 +12,14 @@ export function freePort(): Promise<number> {
   });
 }
 
+export function isPortFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
 export function start(command: string, args: string[], env: Record<string, string>, label: string): ChildProcess {
   const child = spawn(command, args, {
     env: { ...process.env, ...env },
