@@ -1,14 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { addDays, format } from 'date-fns';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app';
 import { issueTokens } from '../src/auth/tokens';
-import { configFromEnv } from '../src/config';
 import { parseMoment, slotId, decodeSlotId } from '../src/repos/appointmentsSlots';
 import { DEMO_EMAILS } from '../src/seed';
+import { call as request, count as countIn, testApp, type TestApp } from './helpers';
 
 type Slot = { slot: string; slot_end: string; slot_id: number; periode_desc: string; vaccin?: { id: number; code_couleur: string } };
 type Days = Record<string, Slot[]> | [];
@@ -18,14 +14,14 @@ const MOTIF = { flu: 1, covid: 2, winter: 3, throat: 4, interview: 5, shingles: 
 const day = (offset: number): string => format(addDays(new Date(), offset), 'yyyy-MM-dd');
 const WINDOW = { date_start: `${day(1)} 00:00:00`, date_end: `${day(16)} 23:59:59` };
 
+let t: TestApp;
 let app: FastifyInstance;
-let dir: string;
 const ids = { complete: 0, other: 0 };
 const tokens = { complete: '', other: '' };
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'vantelor-appointments-'));
-  app = await buildApp({ ...configFromEnv({}), dbPath: join(dir, 'test.sqlite'), seed: 'demo' });
+  t = await testApp({ seed: 'demo' });
+  app = t.app;
   const idOf = (email: string) => app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number;
   ids.complete = idOf(DEMO_EMAILS.complete);
   ids.other = idOf(DEMO_EMAILS.noLoyalty);
@@ -33,19 +29,11 @@ beforeAll(async () => {
   tokens.complete = issueTokens(app.db, ids.complete, ttl).access_token;
   tokens.other = issueTokens(app.db, ids.other, ttl).access_token;
 });
-afterAll(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => t.close());
 
-type Who = keyof typeof tokens | null;
-async function call(who: Who, method: 'GET' | 'POST', path: string, data?: Record<string, unknown>) {
-  const headers = who ? { authorization: `Bearer ${tokens[who]}` } : {};
-  const url = `/api_vantelor/${path}`;
-  return method === 'GET'
-    ? app.inject({ method, url, headers, query: data as Record<string, string> | undefined })
-    : app.inject({ method, url, headers, payload: data });
-}
+const call = (who: keyof typeof tokens | null, method: 'GET' | 'POST', path: string, data?: Record<string, unknown>) =>
+  request(app, who && tokens[who], method, path, data);
+const count = (table: string): number => countIn(app, table);
 
 const slotsFor = async (motif: number, query: Record<string, unknown> = {}) => {
   const res = await call('complete', 'GET', 'get_possible_rendezvous', { adeli: ADELI, id_motif: motif, ...WINDOW, ...query });
@@ -53,8 +41,6 @@ const slotsFor = async (motif: number, query: Record<string, unknown> = {}) => {
   return (res.json() as { days: Days }).days;
 };
 const allSlots = (days: Days): Slot[] => Object.values(days).flat();
-
-const count = (table: string): number => app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 
 const booking = (slot: Slot, over: Record<string, unknown> = {}) => ({
   id_user: ids.complete,

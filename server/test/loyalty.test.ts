@@ -1,24 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app';
 import { issueTokens } from '../src/auth/tokens';
-import { configFromEnv } from '../src/config';
 import { ean13CheckDigit } from '../src/lib/barcode';
 import { createCounterHolder } from '../src/repos/loyalty';
 import { DEMO_EMAILS, type DemoRole } from '../src/seed';
+import { call as request, testApp, type TestApp } from './helpers';
 
 const TTL = { accessTokenTtlSeconds: 3600, refreshTokenTtlSeconds: 3600 };
-const dirs: string[] = [];
-const apps: FastifyInstance[] = [];
+const opened: TestApp[] = [];
 
-async function seededApp(rateLimitMax = 1000) {
-  const dir = mkdtempSync(join(tmpdir(), 'vantelor-loyalty-'));
-  dirs.push(dir);
-  const app = await buildApp({ ...configFromEnv({}), dbPath: join(dir, 'test.sqlite'), seed: 'demo', rateLimitMax });
-  apps.push(app);
+async function seededApp(rateLimitMax = 10_000) {
+  const t = await testApp({ seed: 'demo', rateLimitMax });
+  opened.push(t);
+  const { app } = t;
   const ids = {} as Record<DemoRole, number>;
   const tokens = {} as Record<DemoRole, string>;
   for (const role of Object.keys(DEMO_EMAILS) as DemoRole[]) {
@@ -27,19 +20,13 @@ async function seededApp(rateLimitMax = 1000) {
   }
   const counterHolder = app.db.prepare('SELECT id FROM users WHERE password_hash IS NULL').pluck().get() as number;
   const counterCode = app.db.prepare('SELECT card_code FROM loyalty_cards WHERE user_id = ?').pluck().get(counterHolder) as string;
-  const call = (who: DemoRole | null, method: 'GET' | 'POST' | 'PATCH', path: string, data?: Record<string, unknown>, extra = {}) => {
-    const headers = who ? { authorization: `Bearer ${tokens[who]}` } : {};
-    const url = `/api_vantelor/${path}`;
-    return method === 'GET'
-      ? app.inject({ method, url, headers, query: data as Record<string, string>, ...extra })
-      : app.inject({ method, url, headers, payload: data ?? {}, ...extra });
-  };
-  return { app, ids, call, counterHolder, counterCode };
+  const call = (who: DemoRole | null, method: 'GET' | 'POST' | 'PATCH', path: string, data?: Record<string, unknown>) =>
+    request(app, who && tokens[who], method, path, data);
+  return { app, ids, tokens, call, counterHolder, counterCode };
 }
 
 afterAll(async () => {
-  for (const app of apps) await app.close();
-  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  for (const t of opened) await t.close();
 });
 
 let s: Awaited<ReturnType<typeof seededApp>>;
@@ -109,7 +96,11 @@ describe('exists_fidelity', () => {
   it('is limited per account and per address', async () => {
     const limited = await seededApp(3);
     const ask = (who: DemoRole, remoteAddress: string) =>
-      limited.call(who, 'GET', 'exists_fidelity', { fidelity: limited.counterCode }, { remoteAddress });
+      limited.app.inject({
+        url: `/api_vantelor/exists_fidelity?fidelity=${limited.counterCode}`,
+        headers: { authorization: `Bearer ${limited.tokens[who]}` },
+        remoteAddress,
+      });
     for (let i = 0; i < 3; i++) expect((await ask('complete', '10.0.0.1')).statusCode).toBe(200);
     expect((await ask('complete', '10.0.0.1')).statusCode).toBe(429);
     // Another address does not help the same account; another account from the first address is stopped too.
