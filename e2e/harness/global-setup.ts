@@ -67,5 +67,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   process.env.E2E_APP_URL = appUrl;
   process.env.E2E_BACKEND_URL = backendUrl;
+  // The pharmacy command of e2e/harness/accounts.ts acts on this database.
+  process.env.E2E_BACKEND_DB = join(dataDir, 'e2e.sqlite');
   return teardown;
 }
