@@ -93,7 +93,8 @@ describe('reasons, agendas, questions and vaccines', () => {
     ]);
     expect(agendas[0].motifs).toEqual([{ id: MOTIF.flu }, { id: MOTIF.covid }, { id: MOTIF.winter }]);
     expect(agendas[2].message).not.toBe('');
-    expect(agendas[0].date_firstrendez! > format(new Date(), 'yyyy-MM-dd') || agendas[0].date_firstrendez === day(0)).toBe(true);
+    const fromToday = await slotsFor(MOTIF.interview, { date_start: `${day(0)} 00:00:00` });
+    expect(agendas[1].date_firstrendez).toBe(Object.keys(fromToday)[0]);
   });
 
   it.each([
