@@ -256,7 +256,14 @@ describe('add_waitinglist', () => {
   it('registers a person once per list, whatever the case of the names', async () => {
     const first = await call('complete', 'POST', 'add_waitinglist', entry());
     expect([first.statusCode, first.json()]).toEqual([200, { success: true }]);
-    for (const again of [entry(), entry({ nom: 'DURAND', prenom: ' camille ' }), entry({ id_user: 0, email: '', phone: '' })]) {
+    expect((await call('complete', 'POST', 'add_waitinglist', entry({ prenom: 'Anne Élise' }))).statusCode).toBe(200);
+    const agains = [
+      entry(),
+      entry({ nom: 'DURAND', prenom: ' camille ' }),
+      entry({ id_user: 0, email: '', phone: '' }),
+      entry({ prenom: 'ANNE  ÉLISE' }),
+    ];
+    for (const again of agains) {
       const res = await call('complete', 'POST', 'add_waitinglist', again);
       expect(res.statusCode).toBe(409);
     }

@@ -235,12 +235,14 @@ export function insertAppointment(db: Db, input: BookingInput): number | 'taken'
   }
 }
 
+const foldName = (name: string): string => name.normalize('NFC').trim().replace(/\s+/g, ' ').toLocaleLowerCase('fr');
+
 /** Puts a person on an agenda's waiting list; 'already' when they are on it. */
 export function insertWaitingListEntry(db: Db, input: WaitingListInput): number | 'already' {
   try {
     const result = db
-      .prepare('INSERT INTO waiting_list (agenda_id, user_id, nom, prenom, email, phone) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(input.agendaId, input.userId, input.nom, input.prenom, input.email, input.phone);
+      .prepare('INSERT INTO waiting_list (agenda_id, user_id, nom, prenom, email, phone, person_key) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(input.agendaId, input.userId, input.nom, input.prenom, input.email, input.phone, `${foldName(input.nom)}|${foldName(input.prenom)}`);
     return Number(result.lastInsertRowid);
   } catch (error) {
     if (isUniqueViolation(error)) return 'already';
