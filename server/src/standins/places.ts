@@ -123,7 +123,7 @@ export function placesScript(callback: string | undefined): string {
       row.id = self.box.id + '-' + i;
       row.setAttribute('role', 'option');
       row.setAttribute('aria-selected', 'false');
-      row.style.cssText = 'padding:10px 14px;cursor:pointer;border-top:1px solid #e6e6e6';
+      row.style.cssText = 'padding:10px 14px;cursor:pointer;border-top:1px solid #e6e6e6;white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
       var name = document.createElement('span');
       name.className = 'pac-item-query';
       name.style.fontWeight = 'bold';
