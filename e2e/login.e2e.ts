@@ -114,17 +114,28 @@ test.describe('log-in page', () => {
   });
 
   test('a wrong password shows one error toast and keeps the filled form', async ({ page }) => {
+    // Toasts leave after 3 s, so count every one that is ever presented.
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      (window as unknown as { toastsShown: string[] }).toastsShown = shown;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') shown.push((node as HTMLElement & { message?: string }).message ?? '');
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const toastsShown = () => page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
     await openLogIn(page);
     await fill(page, seeded.email, 'WrongPassword1');
     await page.locator('#submit-btn').click();
-    const toast = page.locator('ion-toast');
-    await expect(toast).toHaveCount(1);
-    await expect(toast).toContainText('E-mail et/ou mot de passe erroné');
+    await expect(page.locator('ion-toast')).toContainText('E-mail et/ou mot de passe erroné');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await checkA11y(page);
     await page.screenshot({ path: '/tmp/shots/login-wrong-password.png' });
-    await page.waitForTimeout(800);
-    await expect(toast).toHaveCount(1);
+    await checkA11y(page);
+    await page.waitForTimeout(1000);
+    expect(await toastsShown()).toEqual(['E-mail et/ou mot de passe erroné']);
     await expect(page).toHaveURL(/\/login$/);
     await expect(mailInput(page)).toHaveValue(seeded.email);
     await expect(passwordInput(page)).toHaveValue('WrongPassword1');
