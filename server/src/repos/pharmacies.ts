@@ -23,24 +23,12 @@ export interface PharmacyRow {
   delivery_price: number;
 }
 
-export interface PharmacyJson {
-  id: number;
-  name: string;
-  address: string;
-  postal_code: string;
-  city: string;
-  phone: string;
-  adeli: string;
-  latitude: number;
-  longitude: number;
+/** A pharmacy as the app receives it: the row with its week's hours and its shop link. */
+export type PharmacyJson = Omit<PharmacyRow, 'site_url'> & {
   open_hours: OpeningRange[];
   openHoursReformated: string;
   site: { site_exists: boolean; site_url: string };
-  instagram_id_business: string | null;
-  instagram_url: string | null;
-  do_delivery: number;
-  delivery_price: number;
-}
+};
 
 const DAY_NAMES = ['Dimanche', 'Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'];
 // The week as it is printed, Monday first.

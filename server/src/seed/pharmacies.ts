@@ -1,22 +1,9 @@
 import type { Db } from '../db';
+import type { PharmacyRow } from '../repos/pharmacies';
 
-interface SeedPharmacy {
-  key: string;
-  name: string;
-  address: string;
-  postal_code: string;
-  city: string;
-  phone: string;
-  adeli: string;
-  latitude: number;
-  longitude: number;
-  site_url?: string;
-  instagram_id_business?: string;
-  instagram_url?: string;
-  do_delivery?: number;
-  delivery_price?: number;
-  hours: 'lunchBreak' | 'continuous' | 'closedToday' | 'none';
-}
+type Optional = 'site_url' | 'instagram_id_business' | 'instagram_url' | 'do_delivery' | 'delivery_price';
+type SeedPharmacy = Omit<PharmacyRow, 'id' | Optional> &
+  Partial<Record<Optional, string | number>> & { key: string; hours: 'lunchBreak' | 'continuous' | 'closedToday' | 'none' };
 
 export const NETWORK_INSTAGRAM_ID = '17841400000000000';
 
