@@ -59,6 +59,7 @@ export async function openNoPharmacyModal(then: () => unknown): Promise<void> {
     component: ChangePharmaModal,
     cssClass: ['modal-fullscreen', NO_PHARMACY_PROMPT_CLASS],
     backdropDismiss: false,
+    htmlAttributes: { 'aria-label': t('choosePharmaModal.title') },
     componentProps: {
       canClose: false,
       title: t('choosePharmaModal.title'),
@@ -76,6 +77,7 @@ export async function openChangePharmaModal(onPharmaChange: (pharmacy: Pharmacy)
     breakpoints: [1],
     initialBreakpoint: 1,
     handle: false,
+    htmlAttributes: { 'aria-label': t('rdvHome.changePharmaModalTitle') },
     componentProps: {
       title: t('rdvHome.changePharmaModalTitle'),
       subtitle: t('rdvHome.changePharmaModalSubtitle'),
