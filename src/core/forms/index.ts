@@ -1,3 +1,4 @@
 export { formsErrors, type RuleName } from './formsErrors';
 export { passwordSpecs } from './passwordSpecs';
 export { registerRules } from './rules';
+export { default as ValidatedInput } from './ValidatedInput.vue';
