@@ -95,10 +95,18 @@ test.describe('change of pharmacy', () => {
     const form = await openFinderFromSheet(page);
     // The autocomplete is attached shortly after its script has loaded.
     await expect(searchInput(form)).toHaveAttribute('aria-controls', /pac-list/);
+    // The keyboard's action key alone does not search.
+    let searches = 0;
+    page.on('request', (r) => void (r.url().endsWith('/nearest_pharmacy') && (searches += 1)));
+    await searchInput(form).fill('Lyon');
+    await searchInput(form).press('Enter');
+    await expect(form.locator('.pharma-item, ion-skeleton-text')).toHaveCount(0);
+    await searchInput(form).fill('');
     await searchInput(form).pressSequentially('Lyo');
     await page.locator('.pac-item', { hasText: 'Lyon' }).first().click();
     await expect(searchInput(form)).toHaveValue('Lyon');
     await expect(results(form).first()).toBeVisible();
+    expect(searches).toBe(1);
     const distances = await distancesOf(form);
     expect(distances.every((d) => d <= 50)).toBe(true);
     expect([...distances].sort((a, b) => a - b)).toEqual(distances);
@@ -171,13 +179,16 @@ test.describe('change of pharmacy', () => {
       let form = await openFinderFromSheet(page);
       await form.getByRole('button', { name: 'Me géolocaliser' }).click();
       await expect(results(form).first()).toBeVisible();
+      await expect(page.locator('script#places-script')).toHaveCount(1);
       await page.locator('.change-pharma-modal .close-modal-btn').click();
       await expect(finder(page)).toHaveCount(0);
+      await expect(page.locator('script#places-script, .pac-container')).toHaveCount(0);
       await sheet(page).getByRole('button', { name: 'Modifier' }).click();
       form = finder(page);
       await expect(form).toBeVisible();
       await expect(searchInput(form)).toHaveValue('');
       await expect(results(form)).toHaveCount(0);
+      await expect(page.locator('script#places-script')).toHaveCount(1);
     });
   });
 });
