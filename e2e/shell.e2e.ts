@@ -26,4 +26,15 @@ test.describe('signed-out start', () => {
       await checkA11y(page);
     });
   });
+
+  test('a page header with a back button goes one step back in the history', async ({ page }) => {
+    await page.goto('/startpage');
+    await page.locator('#login-btn').click();
+    await expect(page).toHaveURL(/\/login$/);
+    const back = page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Retour' });
+    await expect(back).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/shell-header-back.png' });
+    await back.click();
+    await expect(page).toHaveURL(/\/startpage$/);
+  });
 });
