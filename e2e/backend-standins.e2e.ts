@@ -1,4 +1,4 @@
-import { api, createAccount, pharmacist, refreshGrant, revokeRefreshToken, sendOrder } from './harness/accounts';
+import { api, createAccount, expireAccessToken, pharmacist, refreshGrant, revokeRefreshToken, sendOrder } from './harness/accounts';
 import { backendUrl, checkA11y, expect, test } from './harness/fixtures';
 
 const FIELDS = 'media_product_type,media_type,media_url,caption,permalink';
@@ -43,7 +43,7 @@ test('the Graph API stand-in serves a playable video and pictures', async ({ pag
   await checkA11y(page);
 });
 
-test('the account helpers make a signed-in account, an order the pharmacist works, and a revoked session', async () => {
+test('the account helpers make a signed-in account, an order the pharmacist works, an expired and a revoked session', async () => {
   const account = await createAccount({ patients: [{ nom: 'Durand', prenom: 'Léo' }] });
   const info = await api<{ id_user: number; pharmacy: { adeli: string } }>('POST', '/api_vantelor/user_info', { username: account.email }, account.accessToken);
   expect(info.body.id_user).toBe(account.userId);
@@ -59,8 +59,15 @@ test('the account helpers make a signed-in account, an order the pharmacist work
   );
   expect(orders.body).toMatchObject([{ id: orderId, status: 7, montant_nr: 8.4, commentaires: [{ text: 'Un produit n’est pas remboursé.' }] }]);
 
-  await revokeRefreshToken(account.refreshToken);
-  expect(await refreshGrant(account.refreshToken)).toBeNull();
-  const after = await api('POST', '/api_vantelor/user_info', { username: account.email }, account.accessToken);
-  expect([after.status, after.body]).toEqual([401, { error: 'Unauthenticated.' }]);
+  expireAccessToken(account.accessToken);
+  const expired = await api('POST', '/api_vantelor/user_info', { username: account.email }, account.accessToken);
+  expect([expired.status, expired.body]).toEqual([401, { error: 'Unauthenticated.' }]);
+  const renewed = await refreshGrant(account.refreshToken);
+  expect(renewed).not.toBeNull();
+  expect((await api('POST', '/api_vantelor/user_info', { username: account.email }, renewed!.accessToken)).status).toBe(200);
+
+  await revokeRefreshToken(renewed!.refreshToken);
+  expect(await refreshGrant(renewed!.refreshToken)).toBeNull();
+  const revoked = await api('POST', '/api_vantelor/user_info', { username: account.email }, renewed!.accessToken);
+  expect([revoked.status, revoked.body]).toEqual([401, { error: 'Unauthenticated.' }]);
 });

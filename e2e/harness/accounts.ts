@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
+import Database from 'better-sqlite3';
 import { resolve } from 'node:path';
 import { SEEDED_PHARMACY_ROLES } from '../../server/src/seed/pharmacies';
 import { backendUrl } from './fixtures';
@@ -186,11 +187,30 @@ export async function sendOrder(
  * Acts as the pharmacist through the pharmacy command, on the browser tests' backend database, e.g.
  * `pharmacist('amount', orderId, '12.50')`, `pharmacist('cancel', orderId, 'Ordonnance expirée')`.
  */
-export function pharmacist(command: 'status' | 'message' | 'note' | 'amount' | 'cancel', orderId: number, ...args: string[]): string {
+function backendDb(): string {
   const db = process.env.E2E_BACKEND_DB;
   if (!db) throw new Error('E2E_BACKEND_DB is not set: the browser-test setup names the backend database there.');
+  return db;
+}
+
+/**
+ * Ends an access token's life now, as if its lifetime had passed, leaving its refresh token usable:
+ * the next request with it gets 401 "Unauthenticated." and the app's session recovery can renew it.
+ */
+export function expireAccessToken(accessToken: string): void {
+  const db = new Database(backendDb());
+  try {
+    const hash = createHash('sha256').update(accessToken).digest('hex');
+    const changed = db.prepare('UPDATE access_tokens SET expires_at = 0 WHERE token_hash = ?').run(hash).changes;
+    if (changed !== 1) throw new Error('No such access token in the backend database.');
+  } finally {
+    db.close();
+  }
+}
+
+export function pharmacist(command: 'status' | 'message' | 'note' | 'amount' | 'cancel', orderId: number, ...args: string[]): string {
   const result = spawnSync(process.execPath, ['--import', 'tsx', resolve(root, 'server/src/pharmacy-cli.ts'), command, String(orderId), ...args], {
-    env: { ...process.env, SERVER_DB: db },
+    env: { ...process.env, SERVER_DB: backendDb() },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`pharmacy ${command} failed: ${result.stderr || result.stdout}`);

@@ -198,3 +198,23 @@ describe('the other account requests', () => {
     expect((await call(t.app, a.access, 'POST', 'user_info', { username: 'moved@example.com' })).json().id_user).toBe(a.userId);
   });
 });
+
+describe('/bug_report', () => {
+  it.each([
+    ['a problem report with a screenshot', 'Vantelor', PNG, 'Le bouton ne répond pas'],
+    ['an account-deletion request', 'Vantelor', null, 'Demande de suppression de compte'],
+  ])('stores %s for the caller', async (_case, origin, screen, description) => {
+    const a = await signUp(t.app, 1);
+    const report = { origin, screen, os_version: 'android Android 14', email: a.email, app_version: '1.0.0', adeli: '750012345', description };
+    const res = await call(t.app, a.access, 'POST', '/bug_report', report);
+    expect(res.statusCode).toBe(200);
+    const stored = t.app.db.prepare('SELECT user_id, screen, description, adeli FROM bug_reports WHERE id = ?').get(res.json().id);
+    expect(stored).toEqual({ user_id: a.userId, screen, description, adeli: '750012345' });
+  });
+
+  it('accepts a report from a user whose address and pharmacy the app does not know', async () => {
+    const a = await signUp(t.app, null);
+    const report = { origin: 'Vantelor', screen: null, os_version: '', email: 'non communiqué', app_version: 'WEB', adeli: 'non communiqué', description: 'Bug' };
+    expect((await call(t.app, a.access, 'POST', '/bug_report', report)).statusCode).toBe(200);
+  });
+});

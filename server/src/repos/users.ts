@@ -1,3 +1,4 @@
+import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { pharmacyJson, type PharmacyJson } from './pharmacies';
 
@@ -91,6 +92,16 @@ export function setPasswordHash(db: Db, userId: number, passwordHash: string): v
 
 export function setEmail(db: Db, userId: number, email: string): void {
   db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email.trim(), userId);
+}
+
+/** Records a password-reset request with a hashed one-time token; the mail itself is not sent from here. */
+export function addPasswordResetRequest(db: Db, userId: number, ttlMs: number): void {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO password_reset_requests (user_id, token_hash, expires_at) VALUES (?, ?, ?)').run(
+    userId,
+    createHash('sha256').update(token).digest('hex'),
+    Date.now() + ttlMs,
+  );
 }
 
 export function loyaltyCard(db: Db, userId: number): LoyaltyCardJson | null {

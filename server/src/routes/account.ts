@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { createHash, randomBytes } from 'node:crypto';
 import { assertCaller } from '../auth/guard';
 import { hashPassword } from '../auth/passwords';
 import { revokeUserRefreshTokens } from '../auth/tokens';
@@ -11,6 +10,7 @@ import { Email, ErrorAnswer, Id, Name, NullableText, OkAnswer, Password, Patient
 import { findPharmacy } from '../repos/pharmacies';
 import { addPatient, deletePatient, findPatient, listPatients, renamePatient } from '../repos/patients';
 import {
+  addPasswordResetRequest,
   createUser,
   emailTaken,
   findUserByEmail,
@@ -124,13 +124,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const user = findUserByEmail(db, request.body.username);
       if (!user || !user.password_hash || user.app_source !== request.body.app_source) throw badRequest('No such user.');
-      // The mail itself is not sent by this backend; the request is recorded with a hashed one-time token.
-      const token = randomBytes(32).toString('base64url');
-      db.prepare('INSERT INTO password_reset_requests (user_id, token_hash, expires_at) VALUES (?, ?, ?)').run(
-        user.id,
-        createHash('sha256').update(token).digest('hex'),
-        Date.now() + RESET_TTL_MS,
-      );
+      addPasswordResetRequest(db, user.id, RESET_TTL_MS);
       return { success: true };
     },
   );

@@ -4,6 +4,7 @@ import { assertCaller } from '../auth/guard';
 import { DOCUMENT_BODY_LIMIT, isDocumentDataUrl } from '../lib/documents';
 import { badRequest } from '../lib/errors';
 import { ErrorAnswer } from '../lib/schemas';
+import { addBugReport } from '../repos/bugReports';
 import { findUserByEmail } from '../repos/users';
 
 /** What the app sends in place of an e-mail address it does not know. */
@@ -34,13 +35,7 @@ const bugReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const report = request.body;
       if (report.email !== UNKNOWN_EMAIL) assertCaller(request, findUserByEmail(app.db, report.email)?.id);
       if (report.screen && !isDocumentDataUrl(report.screen)) throw badRequest('The screenshot must be a JPEG, PNG or PDF data URL.');
-      const result = app.db
-        .prepare(
-          `INSERT INTO bug_reports (user_id, origin, screen, os_version, email, app_version, adeli, description)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(request.userId, report.origin, report.screen || null, report.os_version, report.email, report.app_version, report.adeli, report.description);
-      return { success: true, id: Number(result.lastInsertRowid) };
+      return { success: true, id: addBugReport(app.db, request.userId, report) };
     },
   );
 };
