@@ -240,25 +240,33 @@ test.describe('registration', () => {
     });
   });
 
-  test('the consent boxes keep their ticks between openings and are sent as ticked', async ({ page }) => {
+  test('the consent boxes flip from their whole line, keep their ticks between openings and are sent as ticked', async ({ page }) => {
     await reachPharmacyStep(page, uniqueEmail('register'));
     await searchPlace(page, 'Lyon');
     await page.getByRole('button', { name: 'CHOISIR' }).first().click();
     const modal = page.locator('ion-modal.cgu-modal');
+    const newsletter = modal.locator('#cgu-newsletter-checkbox');
+    const consent = modal.locator('#cgu-consent-checkbox');
+
     await modal.getByText("En cochant cette case j'accepte").click();
+    await expect(consent).toHaveAttribute('aria-checked', 'true');
+    await consent.locator('.checkbox-icon').click();
+    await expect(consent).toHaveAttribute('aria-checked', 'false');
+    await modal.getByText('je m\'abonne à la newsletter').click();
+    await expect(newsletter).toHaveAttribute('aria-checked', 'true');
+
     await scrollTexts(page, 'end');
     await modal.getByRole('button', { name: 'ANNULER' }).click();
     await expect(modal).toBeHidden();
     await page.getByRole('button', { name: 'CHOISIR' }).first().click();
-    await expect(modal.locator('#cgu-consent-checkbox')).toHaveAttribute('aria-checked', 'true');
-    await expect(modal.locator('#cgu-newsletter-checkbox')).toHaveAttribute('aria-checked', 'false');
-    await modal.locator('#cgu-newsletter-checkbox').click();
-    await expect(modal.locator('#cgu-newsletter-checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expect(newsletter).toHaveAttribute('aria-checked', 'true');
+    await expect(consent).toHaveAttribute('aria-checked', 'false');
+    await expect(modal.getByRole('button', { name: 'JE LES ACCEPTE' })).toBeEnabled();
 
     const profileSent = page.waitForRequest('**/api_vantelor/update_user_info');
     await modal.getByRole('button', { name: 'JE LES ACCEPTE' }).click();
     const sent = (await profileSent).postDataJSON() as Record<string, number>;
-    expect([sent.cgu_consent, sent.explicit_consent, sent.newsletter_consent]).toEqual([1, 1, 1]);
+    expect([sent.cgu_consent, sent.explicit_consent, sent.newsletter_consent]).toEqual([1, 0, 1]);
     await expect(page.locator('.swiper-slide-active').getByText('Gérez vos ordonnances en toute simplicité')).toBeVisible();
   });
 
