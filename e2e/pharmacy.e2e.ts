@@ -208,6 +208,9 @@ test.describe('no-pharmacy prompt', () => {
     await expect(page.locator('.post-item-skeleton').first()).toBeAttached();
     await page.screenshot({ path: '/tmp/shots/no-pharmacy-prompt.png' });
     await checkA11y(page);
+    await page.setViewportSize({ width: 1024, height: 768 });
+    const box = await prompt(page).locator('.modal-wrapper').boundingBox();
+    expect([box!.width, box!.height]).toEqual([1024, 768]);
   });
 
   test('a failed link brings the prompt back empty; a successful one loads the feed', async ({ page }) => {
