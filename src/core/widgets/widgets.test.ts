@@ -15,6 +15,7 @@ vi.mock('@/core/catalogue', () => ({
 }));
 
 import { showLoading } from './loading';
+import { tabBarVisibility } from './tabBarVisibility';
 import { openBasicHelpModal } from './sheets';
 import PageTitle from './PageTitle.vue';
 import ItemWithModifyBtn from './ItemWithModifyBtn.vue';
@@ -146,5 +147,18 @@ describe('openBasicHelpModal', () => {
       initialBreakpoint: 0.7,
     });
     expect(present).toHaveBeenCalledOnce();
+  });
+});
+
+describe('tabBarVisibility', () => {
+  it('hides the tab bar and shows it again as a row', () => {
+    const bar = document.createElement('ion-tab-bar');
+    document.body.append(bar);
+    tabBarVisibility.hide();
+    expect(bar.style.display).toBe('none');
+    tabBarVisibility.show();
+    expect(bar.style.display).toBe('flex');
+    bar.remove();
+    expect(() => tabBarVisibility.hide()).not.toThrow();
   });
 });
