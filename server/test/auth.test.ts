@@ -94,6 +94,16 @@ describe('refresh grant', () => {
     expect((await refreshGrant(t.app, token ?? account.access)).statusCode).toBe(401);
   });
 
+  it('forgets tokens a day past their life at the next grant', async () => {
+    const account = await signUp(t.app, 1);
+    const rows = () => t.app.db.prepare('SELECT COUNT(*) FROM refresh_tokens WHERE user_id = ?').pluck().get(account.userId);
+    expect(rows()).toBe(1);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 32 * 24 * 3600 * 1000 });
+    await passwordGrant(t.app, account.email);
+    expect(rows()).toBe(1);
+    expect((await refreshGrant(t.app, account.refresh)).statusCode).toBe(401);
+  });
+
   it('refuses an expired refresh token', async () => {
     const account = await signUp(t.app, 1);
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 31 * 24 * 3600 * 1000 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDb } from '../src/db';
 import { distanceKm, formatOpeningHours } from '../src/repos/pharmacies';
-import { DEMO_EMAILS, DEMO_PASSWORD, seedDemo } from '../src/seed';
+import { DEMO_EMAILS, DEMO_PASSWORD, seedDemo, weekdayInFrance } from '../src/seed';
 import { call, passwordGrant, testApp, type TestApp } from './helpers';
 
 let t: TestApp;
@@ -65,7 +65,7 @@ describe('nearest_pharmacy', () => {
     const noHours = list.find((p) => p.name === 'Pharmacie Vantelor Boulogne')!;
     expect([noHours.open_hours, noHours.openHoursReformated]).toEqual([[], '']);
     const closed = list.find((p) => p.name === 'Pharmacie Vantelor Montmartre')!;
-    const today = new Date().getDay();
+    const today = weekdayInFrance(new Date());
     expect((closed.open_hours as Array<{ day: number }>).filter((r) => r.day === today)).toEqual([]);
     expect(closed.open_hours).toHaveLength(6);
   });
@@ -96,5 +96,16 @@ describe('pharmacy helpers', () => {
       'Dimanche : 10h00 - 12h00',
     ]);
     expect(formatOpeningHours([])).toBe('');
+  });
+});
+
+describe('weekdayInFrance', () => {
+  it.each([
+    ['2026-12-21T12:00:00Z', 1],
+    ['2026-12-21T23:30:00Z', 2],
+    ['2026-06-27T22:30:00Z', 0],
+    ['2026-06-27T21:30:00Z', 6],
+  ])('gives %s the French weekday %i', (instant, day) => {
+    expect(weekdayInFrance(new Date(instant))).toBe(day);
   });
 });

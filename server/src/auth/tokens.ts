@@ -12,6 +12,8 @@ export interface TokenLifetimes {
   refreshTokenTtlSeconds: number;
 }
 
+const PRUNE_AFTER_MS = 24 * 3600 * 1000;
+
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 const newToken = (): string => randomBytes(32).toString('base64url');
 
@@ -21,6 +23,9 @@ export function issueTokens(db: Db, userId: number, ttl: TokenLifetimes, familyI
   const access = newToken();
   const refresh = newToken();
   db.transaction(() => {
+    // Tokens past their life are of no further use, not even to spot a replay.
+    db.prepare('DELETE FROM access_tokens WHERE expires_at < ?').run(now - PRUNE_AFTER_MS);
+    db.prepare('DELETE FROM refresh_tokens WHERE expires_at < ?').run(now - PRUNE_AFTER_MS);
     db.prepare('INSERT INTO access_tokens (token_hash, user_id, family_id, expires_at) VALUES (?, ?, ?, ?)').run(
       hashToken(access),
       userId,

@@ -32,6 +32,13 @@ export interface SeedContext {
   counterCardCode: string;
 }
 
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** The day of the week (0 = Sunday) in France, where the pharmacies and their customers are. */
+export function weekdayInFrance(now: Date): number {
+  return WEEKDAYS.indexOf(new Intl.DateTimeFormat('en-US', { weekday: 'short', timeZone: 'Europe/Paris' }).format(now));
+}
+
 const cardCode = (twelve: string): string => `${twelve}${ean13CheckDigit(twelve)}`;
 
 function insertUser(db: Db, fields: Record<string, string | number | null>): number {
@@ -52,7 +59,7 @@ export function seedDemo(db: Db, now = new Date()): SeedContext | null {
   if ((db.prepare('SELECT COUNT(*) FROM pharmacies').pluck().get() as number) > 0) return null;
   let ctx: SeedContext | null = null;
   db.transaction(() => {
-    const pharmacies = seedPharmacies(db, now.getDay());
+    const pharmacies = seedPharmacies(db, weekdayInFrance(now));
     const passwordHash = hashSync(DEMO_PASSWORD, { memoryCost: 19456, timeCost: 2, parallelism: 1 });
     const profile = (email: string, firstname: string, name: string, pharmacyId: number | null) => ({
       email,
