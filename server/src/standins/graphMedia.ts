@@ -24,13 +24,13 @@ const POSTS: PostTemplate[] = [
     media_type: 'IMAGE',
     media_product_type: 'FEED',
     file: 'vaccination.jpg',
-    caption: 'La campagne de vaccination contre la grippe est ouverte 💉\nPrenez rendez-vous directement dans l’app.',
+    caption: 'La campagne de vaccination contre la grippe est ouverte.\nPrenez rendez-vous directement dans l’app.',
   },
   {
     media_type: 'VIDEO',
     media_product_type: 'REELS',
     file: 'conseil-solaire.mp4',
-    caption: 'Nos conseils pour bien choisir sa crème solaire ☀️',
+    caption: 'Nos conseils pour bien choisir sa crème solaire.',
   },
   {
     media_type: 'CAROUSEL_ALBUM',
