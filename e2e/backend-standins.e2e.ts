@@ -21,7 +21,6 @@ test('the Places stand-in suggests towns under an input and hands the picked one
   const option = page.getByRole('option', { name: /Bordeaux/ });
   await expect(option).toBeVisible();
   await checkA11y(page);
-  await page.screenshot({ path: '/tmp/shots/places-standin.png' });
   await option.click();
   await expect(page.locator('#picked')).toHaveText('Bordeaux 44.8378 -0.5792');
   await expect(page.getByLabel('Ville')).toHaveValue('Bordeaux, France');
