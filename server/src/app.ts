@@ -48,7 +48,6 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
       console.error(`ERROR: ${request.method} ${request.routeOptions.url ?? ''}: ${error.name}`);
       return reply.status(500).send({ error: 'Server error.' });
     }

@@ -74,6 +74,14 @@ const PROTECTED = CASES.filter(([, , path], i, all) => all.findIndex((c) => c[2]
 ]);
 
 describe('requests without a session', () => {
+  it.each([
+    ['a malformed body', 'update_user_info', { userid: 'x' }],
+    ['a body over the limit', 'user_info', { username: 'x'.repeat(2 * 1024 * 1024) }],
+  ])('answers 401 before looking at %s', async (_case, path, body) => {
+    const res = await call(t.app, null, 'POST', path, body);
+    expect(res.statusCode).toBe(401);
+  });
+
   it.each(PROTECTED.map(([, method, path, body]) => [path, method, body] as const))('refuses %s with 401', async (path, method, body) => {
     const before = snapshot();
     const res = await call(t.app, null, method, path, body());

@@ -4,7 +4,10 @@ import { userForAccessToken } from './tokens';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** preHandler: accepts only a valid bearer access token and sets `request.userId`. */
+    /**
+     * Accepts only a valid bearer access token and sets `request.userId`. Used as `onRequest` it also
+     * spares the parsing of bodies sent without a session.
+     */
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   }
   interface FastifyRequest {

@@ -68,7 +68,7 @@ const UpdateUserInfoBody = Type.Object({
 
 const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
-  const auth = { preHandler: app.authenticate };
+  const auth = { onRequest: app.authenticate };
   const errors = { 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer };
 
   app.post(

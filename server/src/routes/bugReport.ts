@@ -24,7 +24,7 @@ const bugReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/bug_report',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       bodyLimit: DOCUMENT_BODY_LIMIT,
       schema: {
         body: BugReportBody,

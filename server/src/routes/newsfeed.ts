@@ -5,7 +5,7 @@ import { ErrorAnswer } from '../lib/schemas';
 const newsfeedRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/newsfeed/token',
-    { preHandler: app.authenticate, schema: { response: { 200: Type.String(), 401: ErrorAnswer } } },
+    { onRequest: app.authenticate, schema: { response: { 200: Type.String(), 401: ErrorAnswer } } },
     async (_request, reply) => reply.type('text/plain; charset=utf-8').send(app.config.graphAccessToken),
   );
 };

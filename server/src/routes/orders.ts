@@ -80,7 +80,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/send_commands',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       bodyLimit: DOCUMENT_BODY_LIMIT,
       schema: { body: SendCommandsBody, response: { 200: Type.Object({ success: Type.Boolean(), id: Type.Integer() }), ...errors } },
     },
@@ -117,7 +117,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/list_commands_user',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         querystring: Type.Object({ username: Type.String({ minLength: 1, maxLength: 254 }) }),
         response: { 200: Type.Array(CommandAnswer), ...errors },
@@ -132,7 +132,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/update_status',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         body: Type.Object({
           command: Id,
@@ -158,7 +158,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/add_commentaire',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         body: Type.Object({
           command: Id,
