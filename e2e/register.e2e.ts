@@ -8,7 +8,7 @@ const SEEDED_EMAIL = 'camille.durand@example.com';
 const field = (page: Page, name: string) => page.locator(`#register-${name} input`);
 const fieldError = (page: Page, name: string) =>
   page.locator('.register-field', { has: page.locator(`#register-${name}`) }).locator('.form-error');
-const counter = (page: Page) => page.locator('.header-toolbar-text');
+const counter = (page: Page) => page.locator('ion-header').getByText(/^\d \/ 4$/);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const submit = (page: Page) => button(page, 'SUIVANT').click();
 const back = (page: Page) => button(page, 'Retour').click();
@@ -96,6 +96,13 @@ async function searchPlace(page: Page, town: string) {
   await page.locator('.pac-item', { hasText: town }).first().click();
   await expect(page.getByRole('button', { name: 'CHOISIR' }).first()).toBeVisible();
 }
+
+/** Waits for the carousel to finish moving between slides. */
+const slidesSettled = (page: Page) =>
+  page.waitForFunction(() => {
+    const el = document.querySelector('.swiper') as (Element & { swiper?: { animating: boolean } }) | null;
+    return el?.swiper !== undefined && !el.swiper.animating;
+  });
 
 const scrollTexts = (page: Page, to: 'end' | 'top') =>
   page.locator('.cgu-texts').evaluate((box, where) => {
@@ -194,6 +201,7 @@ test.describe('registration', () => {
     await expect(active.getByRole('img', { name: 'illustration' })).toBeVisible();
     await expect(active.getByRole('button', { name: 'PRÉCÉDENT' })).toBeDisabled();
     await expect(counter(page)).toHaveCount(0);
+    await slidesSettled(page);
     await checkA11y(page);
     await active.getByRole('button', { name: 'SUIVANT' }).click();
     await expect(active.getByText('Optimisez vos prises de rendez-vous')).toBeVisible();
@@ -204,6 +212,7 @@ test.describe('registration', () => {
     await expect(active.getByText('Donnez du sens à vos achats')).toBeVisible();
     await expect(active.getByRole('button', { name: 'SUIVANT' })).toHaveCount(0);
     await expect(active.locator('.final-slide__dots')).toHaveCount(0);
+    await slidesSettled(page);
     await checkA11y(page);
     await active.getByRole('button', { name: 'JE COMMENCE' }).click();
     await expect(page).toHaveURL(/\/tabs\/socialwall$/);
