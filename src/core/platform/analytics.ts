@@ -2,23 +2,29 @@ import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { isWeb } from './device';
 
+// Analytics never stops what asked for it: a failing service only writes its line.
+async function quietly(label: string, call: () => Promise<void>): Promise<void> {
+  if (isWeb()) return;
+  try {
+    await call();
+  } catch {
+    console.error(`ERROR: ${label}`);
+  }
+}
+
 /** Turns on the crash reports' collection. Skipped on the web platform, like every call here. */
-export async function enableCrashCollection(): Promise<void> {
-  if (isWeb()) return;
-  await FirebaseCrashlytics.setEnabled({ enabled: true });
+export function enableCrashCollection(): Promise<void> {
+  return quietly('CRASH COLLECTION', () => FirebaseCrashlytics.setEnabled({ enabled: true }));
 }
 
-export async function enableAnalyticsCollection(): Promise<void> {
-  if (isWeb()) return;
-  await FirebaseAnalytics.setEnabled({ enabled: true });
+export function enableAnalyticsCollection(): Promise<void> {
+  return quietly('ANALYTICS COLLECTION', () => FirebaseAnalytics.setEnabled({ enabled: true }));
 }
 
-export async function setAnalyticsScreen(screenName: string, screenClass: string): Promise<void> {
-  if (isWeb()) return;
-  await FirebaseAnalytics.setCurrentScreen({ screenName, screenClassOverride: screenClass });
+export function setAnalyticsScreen(screenName: string, screenClass: string): Promise<void> {
+  return quietly('ANALYTICS SCREEN', () => FirebaseAnalytics.setCurrentScreen({ screenName, screenClassOverride: screenClass }));
 }
 
-export async function setAnalyticsUser(userId: string): Promise<void> {
-  if (isWeb()) return;
-  await FirebaseAnalytics.setUserId({ userId });
+export function setAnalyticsUser(userId: string): Promise<void> {
+  return quietly('ANALYTICS USER', () => FirebaseAnalytics.setUserId({ userId }));
 }

@@ -88,6 +88,31 @@ describe('native services', () => {
   });
 });
 
+describe('a failing service', () => {
+  it('never stops its caller and writes one line per failure', async () => {
+    device.platform = 'android';
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    crashlytics.setEnabled.mockRejectedValueOnce(new Error('not configured'));
+    analytics.setEnabled.mockRejectedValueOnce(new Error('not configured'));
+    oneSignal.initialize.mockImplementationOnce(() => {
+      throw new TypeError("Cannot read properties of undefined (reading 'exec')");
+    });
+    oneSignal.Notifications.addEventListener.mockImplementationOnce(() => {
+      throw new TypeError('no bridge');
+    });
+    await expect(enableCrashCollection()).resolves.toBeUndefined();
+    await expect(enableAnalyticsCollection()).resolves.toBeUndefined();
+    expect(() => initPush('app-id')).not.toThrow();
+    expect(() => onNotificationClick(() => {})).not.toThrow();
+    expect(error.mock.calls).toEqual([
+      ['ERROR: CRASH COLLECTION'],
+      ['ERROR: ANALYTICS COLLECTION'],
+      ['ERROR: PUSH INIT'],
+      ['ERROR: PUSH CLICK LISTENER'],
+    ]);
+  });
+});
+
 describe('session replay', () => {
   const install = (behaviour: 'succeed' | 'fail') => {
     const initialize = vi.fn((_id: string, ok: (m: unknown) => void, ko: (r: unknown) => void) =>

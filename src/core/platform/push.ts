@@ -9,31 +9,36 @@ function oneSignal(): OneSignalApi {
   return nested ?? OneSignalModule;
 }
 
+// A push service that cannot be reached (no native bridge) must not stop the start-up or a screen.
+function quietly(label: string, call: (api: OneSignalApi) => void): void {
+  if (isWeb()) return;
+  try {
+    call(oneSignal());
+  } catch {
+    console.error(`ERROR: PUSH ${label}`);
+  }
+}
+
 /** Starts the push service with the app's id. Skipped on the web platform, like every call here. */
 export function initPush(appId: string): void {
-  if (isWeb()) return;
-  oneSignal().initialize(appId);
+  quietly('INIT', (api) => api.initialize(appId));
 }
 
 /** Ties this device to the user (the user id as external id) so order notifications reach them. */
 export function loginPush(externalUserId: string): void {
-  if (isWeb()) return;
-  oneSignal().login(externalUserId);
+  quietly('LOGIN', (api) => api.login(externalUserId));
 }
 
 export function logoutPush(): void {
-  if (isWeb()) return;
-  oneSignal().logout();
+  quietly('LOGOUT', (api) => api.logout());
 }
 
 /** Runs `listener` when the user opens a notification. */
 export function onNotificationClick(listener: () => void): void {
-  if (isWeb()) return;
-  oneSignal().Notifications.addEventListener('click', () => listener());
+  quietly('CLICK LISTENER', (api) => api.Notifications.addEventListener('click', () => listener()));
 }
 
 /** Runs `listener` when a notification is about to show while the app is in the foreground; it is displayed as usual. */
 export function onForegroundNotification(listener: () => void): void {
-  if (isWeb()) return;
-  oneSignal().Notifications.addEventListener('foregroundWillDisplay', () => listener());
+  quietly('DISPLAY LISTENER', (api) => api.Notifications.addEventListener('foregroundWillDisplay', () => listener()));
 }
