@@ -56,7 +56,7 @@ test.describe('restored session', () => {
     await setNotificationCount(page, 2);
     await expect(badge).toHaveText('2');
     await expect(page.locator('ion-tab-button:not(#tab-button-tab5) ion-badge')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/shell-tabs-light.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-tabs-light.png') });
     await checkShellA11y(page);
     await checkA11y(page);
 
@@ -118,7 +118,7 @@ test.describe('restored session', () => {
       await expect(page.locator('ion-tab-bar')).toBeVisible();
       await setNotificationCount(page, 3);
       await expect(page.locator('#tab-button-tab5 ion-badge')).toHaveText('3');
-      await page.screenshot({ path: '/tmp/shots/shell-tabs-dark.png' });
+      await page.screenshot({ path: test.info().outputPath('shell-tabs-dark.png') });
       await checkShellA11y(page);
     });
   });
