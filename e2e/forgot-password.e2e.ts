@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EMAILS } from '../server/src/seed';
-import { checkA11y, expect, test } from './harness/fixtures';
+import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 
 const mailInput = (page: Page) => page.locator('#forgot-mail-input input');
 
@@ -22,7 +22,7 @@ test.describe('password page', () => {
     await expect(mailInput(page)).toHaveAttribute('type', 'email');
     await expect(mailInput(page)).toHaveAttribute('enterkeyhint', 'send');
     await checkA11y(page);
-    await page.screenshot({ path: '/tmp/shots/forgot-password.png' });
+    await screenshot(page, 'forgot-password');
 
     await mailInput(page).fill(DEMO_EMAILS.complete);
     const sent = page.waitForRequest((request) => request.url().endsWith('/api_vantelor/send_mail_request'));
@@ -46,7 +46,7 @@ test.describe('password page', () => {
     await expect(page).toHaveURL(/\/forgotpassword$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await checkA11y(page);
-    await page.screenshot({ path: '/tmp/shots/forgot-password-unknown.png' });
+    await screenshot(page, 'forgot-password-unknown');
   });
 
   test('a server error shows the default error text and stays on the page', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed';
 import { createAccount, revokeRefreshToken, seededPharmacy } from './harness/accounts';
-import { checkA11y, expect, test } from './harness/fixtures';
+import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { signIn } from './harness/session';
 
 const seeded = { email: DEMO_EMAILS.complete, password: DEMO_PASSWORD };
@@ -67,7 +67,7 @@ test.describe('log-in page', () => {
     await expect(passwordInput(page)).toHaveAttribute('enterkeyhint', 'send');
     await expect(page.locator('#submit-btn')).toHaveText('CONNEXION');
     await checkA11y(page);
-    await page.screenshot({ path: '/tmp/shots/login.png' });
+    await screenshot(page, 'login');
 
     await fill(page, seeded.email, seeded.password);
     const grant = page.waitForRequest((request) => request.url().endsWith('/oauth/token'));
@@ -132,7 +132,7 @@ test.describe('log-in page', () => {
     await page.locator('#submit-btn').click();
     await expect(page.locator('ion-toast')).toContainText('E-mail et/ou mot de passe erroné');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/login-wrong-password.png' });
+    await screenshot(page, 'login-wrong-password');
     await checkA11y(page);
     await page.waitForTimeout(1000);
     expect(await toastsShown()).toEqual(['E-mail et/ou mot de passe erroné']);

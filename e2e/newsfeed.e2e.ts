@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { createAccount, seededPharmacy } from './harness/accounts';
-import { checkA11y, expect, test } from './harness/fixtures';
+import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { signIn } from './harness/session';
 
 const posts = (page: Page) => page.locator('.post-item');
@@ -49,7 +49,7 @@ test.describe('news feed', () => {
     await expect(noExtension).toContainText('Atelier bien-être samedi matin : inscriptions au comptoir.');
     await expect(image).toHaveAttribute('href', /^https:\/\/www\.instagram\.com\/p\//);
     await expect(seeMore(page)).toHaveAttribute('href', 'https://www.instagram.com/vantelor.republique');
-    await page.screenshot({ path: '/tmp/shots/newsfeed.png' });
+    await screenshot(page, 'newsfeed');
     await checkA11y(page);
   });
 
@@ -86,7 +86,7 @@ test.describe('news feed', () => {
       await expect(page.getByText(FEED_ERROR)).toBeVisible();
       await expect(page.locator('.post-item-skeleton')).toHaveCount(0);
       await expect(seeMore(page)).toHaveCount(0);
-      await page.screenshot({ path: '/tmp/shots/newsfeed-error.png' });
+      await screenshot(page, 'newsfeed-error');
       await checkA11y(page);
     });
 
@@ -108,6 +108,6 @@ test.describe('news feed', () => {
     expect(first!.y).toBe(second!.y);
     expect(second!.x).toBeGreaterThan(first!.x + first!.width - 1);
     expect(third!.y).toBeGreaterThan(first!.y);
-    await page.screenshot({ path: '/tmp/shots/newsfeed-wide.png' });
+    await screenshot(page, 'newsfeed-wide');
   });
 });

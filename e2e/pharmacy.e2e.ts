@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed';
 import { createAccount, type AccountOptions } from './harness/accounts';
-import { checkA11y, expect, test } from './harness/fixtures';
+import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { signIn } from './harness/session';
 
 // 22 December 2026 is a Tuesday; the main pharmacy opens 09:00-12:30 and 14:00-19:30 on weekdays.
@@ -84,7 +84,7 @@ test.describe('pharmacy card', () => {
       await expect(link).toHaveAttribute('href', href);
       await expect(link).toHaveAttribute('target', '_blank');
     }
-    await page.screenshot({ path: '/tmp/shots/pharmacy-sheet.png' });
+    await screenshot(page, 'pharmacy-sheet');
     await checkA11y(page);
   });
 });
@@ -110,7 +110,7 @@ test.describe('change of pharmacy', () => {
     const distances = await distancesOf(form);
     expect(distances.every((d) => d <= 50)).toBe(true);
     expect([...distances].sort((a, b) => a - b)).toEqual(distances);
-    await page.screenshot({ path: '/tmp/shots/pharmacy-finder.png' });
+    await screenshot(page, 'pharmacy-finder');
     await checkA11y(page);
 
     const bellecour = results(form).filter({ hasText: 'PHARMACIE VANTELOR BELLECOUR' });
@@ -163,7 +163,7 @@ test.describe('change of pharmacy', () => {
       await expect(results(form)).toHaveCount(count);
       const [errorBox, firstResult] = await Promise.all([error.boundingBox(), results(form).first().boundingBox()]);
       expect(errorBox!.y).toBeLessThan(firstResult!.y);
-      await page.screenshot({ path: '/tmp/shots/pharmacy-finder-error.png' });
+      await screenshot(page, 'pharmacy-finder-error');
       await checkA11y(page);
 
       await page.unroute('**/api_vantelor/nearest_pharmacy');
@@ -206,7 +206,7 @@ test.describe('no-pharmacy prompt', () => {
     await page.mouse.click(5, 5);
     await expect(prompt(page)).toBeVisible();
     await expect(page.locator('.post-item-skeleton').first()).toBeAttached();
-    await page.screenshot({ path: '/tmp/shots/no-pharmacy-prompt.png' });
+    await screenshot(page, 'no-pharmacy-prompt');
     await checkA11y(page);
     await page.setViewportSize({ width: 1024, height: 768 });
     const box = await prompt(page).locator('.modal-wrapper').boundingBox();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed/index';
-import { checkA11y, expect, test } from './harness/fixtures';
+import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { signIn } from './harness/session';
 
 // Where the secure-storage plugin keeps the tokens on the web platform.
@@ -79,7 +79,7 @@ test.describe('session recovery', () => {
     expect(box?.y ?? Infinity).toBeLessThan(page.viewportSize()!.height / 3);
     // Let the entry animation end before looking at it.
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/shots/core-error-toast.png' });
+    await screenshot(page, 'core-error-toast');
     await checkA11y(page);
     await expect(toast).toHaveCount(0, { timeout: 4500 });
   });

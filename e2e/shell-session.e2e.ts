@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createAccount, type TestAccount } from './harness/accounts';
 import AxeBuilder from '@axe-core/playwright';
-import { checkA11y, expect, test } from './harness/fixtures';
+import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 
 const TAB_LABELS = ['Ordos', 'RDV', 'Actus', 'Fidélité', 'Profil'];
 
@@ -56,7 +56,7 @@ test.describe('restored session', () => {
     await setNotificationCount(page, 2);
     await expect(badge).toHaveText('2');
     await expect(page.locator('ion-tab-button:not(#tab-button-tab5) ion-badge')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('shell-tabs-light.png') });
+    await screenshot(page, 'shell-tabs-light');
     await checkShellA11y(page);
     await checkA11y(page);
 
@@ -118,7 +118,7 @@ test.describe('restored session', () => {
       await expect(page.locator('ion-tab-bar')).toBeVisible();
       await setNotificationCount(page, 3);
       await expect(page.locator('#tab-button-tab5 ion-badge')).toHaveText('3');
-      await page.screenshot({ path: test.info().outputPath('shell-tabs-dark.png') });
+      await screenshot(page, 'shell-tabs-dark');
       await checkShellA11y(page);
     });
   });

@@ -1,4 +1,4 @@
-import { checkA11y, expect, test } from './harness/fixtures';
+import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 
 test.describe('signed-out start', () => {
   test('lands on the start page and leaves nothing stored', async ({ page }) => {
@@ -7,7 +7,7 @@ test.describe('signed-out start', () => {
     await expect(page.locator('body')).toHaveAttribute('color-theme', 'light');
     const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => !k.startsWith('_ionic')));
     expect(stored).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath('shell-start-light.png') });
+    await screenshot(page, 'shell-start-light');
     await checkA11y(page);
   });
 
@@ -22,7 +22,7 @@ test.describe('signed-out start', () => {
         getComputedStyle(document.body).getPropertyValue('--ion-background-color').trim(),
       );
       expect(background).toBe('#121212');
-      await page.screenshot({ path: test.info().outputPath('shell-start-dark.png') });
+      await screenshot(page, 'shell-start-dark');
       await checkA11y(page);
     });
   });
@@ -33,7 +33,7 @@ test.describe('signed-out start', () => {
     await expect(page).toHaveURL(/\/login$/);
     const back = page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Retour' });
     await expect(back).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('shell-header-back.png') });
+    await screenshot(page, 'shell-header-back');
     await back.click();
     await expect(page).toHaveURL(/\/startpage$/);
   });

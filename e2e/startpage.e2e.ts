@@ -1,4 +1,4 @@
-import { checkA11y, expect, test } from './harness/fixtures';
+import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 
 test.describe('start page', () => {
   test('welcomes the user, checks the version and offers log-in and registration', async ({ page }) => {
@@ -21,7 +21,7 @@ test.describe('start page', () => {
     // On the web platform nothing is compared, so no update sheet.
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await checkA11y(page);
-    await page.screenshot({ path: '/tmp/shots/startpage.png' });
+    await screenshot(page, 'startpage');
 
     await page.locator('#register-btn').click();
     await expect(page).toHaveURL(/\/register$/);
