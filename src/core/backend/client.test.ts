@@ -4,13 +4,14 @@ import { fakeBackend, memoryStores, platformStores as stores, type SentRequest }
 
 vi.mock('@/core/platform/preferences', () => import('./testDoubles').then((doubles) => doubles.preferencesMock));
 vi.mock('@/core/platform/secureStorage', () => import('./testDoubles').then((doubles) => doubles.secureStorageMock));
-const toasts = vi.hoisted(() => ({ shown: [] as Record<string, unknown>[] }));
+const toasts = vi.hoisted(() => ({ shown: [] as Record<string, unknown>[], hang: false }));
 
 vi.mock('@ionic/vue', () => ({
   toastController: {
     create: async (options: Record<string, unknown>) => ({
       present: async () => {
         toasts.shown.push(options);
+        if (toasts.hang) await new Promise(() => {});
       },
     }),
   },
@@ -38,6 +39,7 @@ async function start(handler: Handler, session: { access?: string; refresh?: str
 beforeEach(async () => {
   vi.resetModules();
   toasts.shown = [];
+  toasts.hang = false;
   backend = await import('./index');
   navigate = vi.fn<(path: string) => unknown>();
   backend.setRecoveryNavigator(navigate);
@@ -90,6 +92,16 @@ describe('session recovery', () => {
     expect(toasts.shown).toHaveLength(1);
     expect(toasts.shown[0]).toMatchObject({ message: 'E-mail et/ou mot de passe erroné', cssClass: 'error-toast' });
     expect(tokenRequests(wire.sent)).toHaveLength(1);
+  });
+
+  it('hands back the failure without waiting for the toast to finish presenting', async () => {
+    await start(() => ({ status: 401 }));
+    toasts.hang = true;
+    const outcome = await Promise.race([
+      backend.backendRequest({ url: '/api_vantelor/user_info' }),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 50)),
+    ]);
+    expect(outcome).toEqual({ ok: false, failure: { status: 401 } });
   });
 
   it('a 401 to the password grant is wrong credentials even with old tokens stored', async () => {
@@ -176,6 +188,51 @@ describe('session recovery', () => {
     expect(outcomes.every((outcome) => !outcome.ok)).toBe(true);
     expect(tokenRequests(wire.sent)).toHaveLength(1);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores failures of requests sent before a recovery ended, and recovers again for later ones', async () => {
+    let releaseSlow!: () => void;
+    const slowHeld = new Promise<void>((resolve) => (releaseSlow = resolve));
+    let grants = 0;
+    const wire = await start(
+      async (request) => {
+        if (request.url.endsWith('/oauth/token')) {
+          grants += 1;
+          return { status: 200, data: { access_token: `A${grants + 1}`, refresh_token: `R${grants + 1}` } };
+        }
+        if (request.url.endsWith('/slow')) await slowHeld;
+        return { status: 401 };
+      },
+      { access: 'A1', refresh: 'R1' },
+    );
+    const slow = backend.backendRequest({ url: '/api_vantelor/slow' });
+    await backend.backendRequest({ url: '/api_vantelor/user_info' });
+    await settle();
+    expect(reload).toHaveBeenCalledTimes(1);
+
+    releaseSlow();
+    expect((await slow).ok).toBe(false);
+    await settle();
+    expect(tokenRequests(wire.sent)).toHaveLength(1);
+
+    await backend.backendRequest({ url: '/api_vantelor/user_info' });
+    await settle();
+    expect(tokenRequests(wire.sent).map((request) => request.body?.refresh_token)).toEqual(['R1', 'R2']);
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers a refused refresh token again once the tokens have been written anew', async () => {
+    const wire = await start((request) => (request.url.endsWith('/oauth/token') ? { status: 401 } : { status: 401 }), {
+      access: 'A1',
+      refresh: 'R1',
+    });
+    await backend.backendRequest({ url: '/api_vantelor/user_info' });
+    await settle();
+    await backend.setRefreshToken('R1');
+    await backend.backendRequest({ url: '/api_vantelor/user_info' });
+    await settle();
+    expect(tokenRequests(wire.sent)).toHaveLength(2);
+    expect(navigate).toHaveBeenCalledTimes(2);
   });
 
   it.each([

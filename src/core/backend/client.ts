@@ -3,7 +3,7 @@ import { config } from '@/core/config';
 import { t } from '@/core/catalogue';
 import { failed, success, type Failure, type Outcome } from './outcome';
 import { logFailure } from './log';
-import { getAccessToken, getRefreshToken, setAccessToken, setRefreshToken } from './session';
+import { getAccessToken, getRefreshToken, setAccessToken, setRefreshToken, tokenWriteCount } from './session';
 import { showErrorToast } from './toasts';
 
 declare module 'axios' {
@@ -12,6 +12,8 @@ declare module 'axios' {
     skipSessionRecovery?: boolean;
     /** Set on the password grant, whose 401 always means wrong credentials. */
     credentialsGrant?: boolean;
+    /** Order in which backend requests were sent, stamped by the request hook. */
+    sendSequence?: number;
   }
 }
 
@@ -33,8 +35,12 @@ function isBackendRequest(request: AxiosRequestConfig | undefined): boolean {
   }
 }
 
+/** Number of backend requests sent so far. */
+let sentCount = 0;
+
 async function addBearer(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   if (!isBackendRequest(request)) return request;
+  request.sendSequence = ++sentCount;
   const token = await getAccessToken();
   if (token) request.headers.set('Authorization', `Bearer ${token}`);
   return request;
@@ -53,13 +59,20 @@ export function setRecoveryNavigator(fn: Navigate): void {
   navigate = fn;
 }
 
-/** The recovery under way, shared by every failure that arrives meanwhile; after success it stays until the reload. */
+/** The recovery under way, shared by every failure that arrives meanwhile. */
 let recovery: Promise<void> | null = null;
-/** A refresh token the backend has refused: it is not offered again in this process. */
-let refusedRefreshToken: string | null = null;
+/** Requests sent up to this one were answered for a session that a recovery has since settled. */
+let settledUpTo = 0;
+/** A refresh token the backend refused, not offered again until the tokens are written anew. */
+let refused: { token: string; tokenWrites: number } | null = null;
 
 function isUnauthenticatedBody(body: unknown): boolean {
   return typeof body === 'object' && body !== null && (body as { error?: unknown }).error === 'Unauthenticated.';
+}
+
+function settle(): void {
+  settledUpTo = sentCount;
+  recovery = null;
 }
 
 async function recoverSession(refreshToken: string): Promise<void> {
@@ -68,6 +81,7 @@ async function recoverSession(refreshToken: string): Promise<void> {
     try {
       await setAccessToken(answer.data.access_token);
       await setRefreshToken(answer.data.refresh_token);
+      settle();
       // Restart the whole interface at the route it shows, with the new tokens.
       window.location.reload();
       return;
@@ -76,9 +90,16 @@ async function recoverSession(refreshToken: string): Promise<void> {
     }
   }
   logFailure('REFRESH TOKEN', answer.ok ? undefined : answer.failure);
-  refusedRefreshToken = refreshToken;
-  recovery = null;
+  refused = { token: refreshToken, tokenWrites: tokenWriteCount() };
+  settle();
   navigate('/startpage');
+}
+
+function mayRecover(request: AxiosRequestConfig | undefined, refreshToken: string): boolean {
+  if (recovery) return false;
+  // Sent before the last recovery ended: its failure belongs to the session that recovery dealt with.
+  if ((request?.sendSequence ?? 0) <= settledUpTo) return false;
+  return !(refused && refused.token === refreshToken && refused.tokenWrites === tokenWriteCount());
 }
 
 /**
@@ -96,8 +117,8 @@ async function sessionRecovery(error: unknown): Promise<never> {
   // Tokens left over from a refused refresh must not turn a wrong password into a session renewal.
   const refreshToken = error.config?.credentialsGrant ? null : await getRefreshToken();
   if (!refreshToken) {
-    if (is401) await showErrorToast(t('logIn.invalidCredentialsError'));
-  } else if (!recovery && refreshToken !== refusedRefreshToken) {
+    if (is401) void showErrorToast(t('logIn.invalidCredentialsError'));
+  } else if (mayRecover(error.config, refreshToken)) {
     recovery = recoverSession(refreshToken);
   }
   throw error;

@@ -60,6 +60,17 @@ describe('stored session', () => {
     expect([await getAccessToken(), await getRefreshToken()]).toEqual(['A', 'R']);
   });
 
+  it.each([
+    ['only in preferences', {}, { access_token: 'old-A' }, 'old-A', []],
+    ['in both stores', { access_token: 'A' }, { access_token: 'old-A' }, 'A', [['access_token', 'old-A']]],
+  ])('a token %s: reads the secure one, moving a left-over one out of preferences', async (_case, secrets, prefs, token, prefsAfter) => {
+    for (const [key, value] of Object.entries(secrets)) stores.current.secrets.set(key, value);
+    for (const [key, value] of Object.entries(prefs)) stores.current.preferences.set(key, value);
+    expect(await getAccessToken()).toBe(token);
+    expect(stores.current.secrets.get('access_token')).toBe(token);
+    expect([...stores.current.preferences]).toEqual(prefsAfter);
+  });
+
   it('treats an unreadable secret as no token', async () => {
     stores.current.secureStorageModule.getSecret.mockRejectedValueOnce(new Error('keystore locked'));
     expect(await getAccessToken()).toBeNull();

@@ -14,6 +14,13 @@ export const SessionKey = {
   password: 'password',
 } as const;
 
+let tokenWrites = 0;
+
+/** Grows each time the tokens are written or cleared, so a refused token can be told from a new log-in. */
+export function tokenWriteCount(): number {
+  return tokenWrites;
+}
+
 async function readSecret(key: string): Promise<string | null> {
   try {
     return (await getSecret(key)) || null;
@@ -23,21 +30,43 @@ async function readSecret(key: string): Promise<string | null> {
   }
 }
 
+/** A token from secure storage; one an earlier version left in preferences is moved there first. */
+async function readToken(key: string): Promise<string | null> {
+  const token = await readSecret(key);
+  if (token) return token;
+  let legacy: string | null;
+  try {
+    legacy = await getPreference(key);
+  } catch {
+    return null;
+  }
+  if (!legacy) return null;
+  try {
+    await setSecret(key, legacy);
+    await removePreference(key);
+  } catch {
+    // Still usable for this run; the move is tried again on the next read.
+  }
+  return legacy;
+}
+
 /** The stored access token, or null. */
 export function getAccessToken(): Promise<string | null> {
-  return readSecret(SessionKey.accessToken);
+  return readToken(SessionKey.accessToken);
 }
 
 /** The stored refresh token, or null. */
 export function getRefreshToken(): Promise<string | null> {
-  return readSecret(SessionKey.refreshToken);
+  return readToken(SessionKey.refreshToken);
 }
 
 export function setAccessToken(token: string): Promise<void> {
+  tokenWrites += 1;
   return setSecret(SessionKey.accessToken, token);
 }
 
 export function setRefreshToken(token: string): Promise<void> {
+  tokenWrites += 1;
   return setSecret(SessionKey.refreshToken, token);
 }
 
@@ -55,6 +84,7 @@ export async function getStoredUserId(): Promise<number> {
 
 /** Removes every session key: the preferences and both tokens. */
 export async function clearStorage(): Promise<void> {
+  tokenWrites += 1;
   // Both stores are emptied even when one of them fails.
   const results = await Promise.allSettled([clearPreferences(), clearSecrets()]);
   const failure = results.find((result) => result.status === 'rejected');
