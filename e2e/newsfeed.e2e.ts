@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { createAccount, seededPharmacy } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { signIn } from './harness/session';
@@ -8,6 +8,20 @@ const seeMore = (page: Page) => page.getByRole('link', { name: 'Voir plus' });
 const FEED_ERROR = 'Une erreur est survenue lors du chargement des posts. Veuillez réessayer dans quelques instants.';
 const MEDIA = /\/v19\.0\/[^/]+\/media\?/;
 const isMediaRequest = (request: Request) => MEDIA.test(request.url());
+
+/** The relative luminance (0 black, 1 white) of an element's own background colour (a page paints it in its shadow). */
+async function brightnessOf(surface: Locator): Promise<number> {
+  const colour = await surface.evaluate(
+    (el) => getComputedStyle(el.shadowRoot?.querySelector('#background-content') ?? el).backgroundColor,
+  );
+  const [red, green, blue, alpha = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+  if (alpha === 0) return Number.NaN;
+  const [r, g, b] = [red, green, blue].map((c) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
 
 async function signInFresh(page: Page, pharmacyId = seededPharmacy.main): Promise<void> {
   await signIn(page, await createAccount({ pharmacyId }));
@@ -98,6 +112,30 @@ test.describe('news feed', () => {
       await expect(page.getByText(FEED_ERROR)).toHaveCount(0);
       await expect(page.locator('.post-item-skeleton')).toHaveCount(0);
     });
+  });
+
+  test('in the dark theme the feed, its posts and the pharmacy card are dark and readable', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await signInFresh(page);
+    await expect(page.locator('body')).toHaveAttribute('color-theme', 'dark');
+    await expect(posts(page)).toHaveCount(5);
+    const surfaces = [
+      page.locator('ion-content.social-wall'),
+      page.locator('.pharma-infos'),
+      ...[0, 4].map((i) => posts(page).nth(i)),
+    ];
+    for (const surface of surfaces) expect(await brightnessOf(surface)).toBeLessThan(0.2);
+    await expect(page.getByRole('heading', { name: 'Actualités' })).toBeVisible();
+    await screenshot(page, 'newsfeed-dark');
+    await checkA11y(page);
+
+    await page.locator('#pharma-infos-item-socialWall').click();
+    const sheet = page.locator('ion-modal.modal-sheet');
+    await expect(sheet.locator('.sheet-phone')).toBeVisible();
+    // Risen to its opening height (90 %) once its animation has ended.
+    await expect.poll(async () => (await sheet.locator('.modal-wrapper').boundingBox())?.y).toBeLessThan(0.2 * 844);
+    await screenshot(page, 'pharmacy-sheet-dark');
+    await checkA11y(page);
   });
 
   test('two posts stand per row on a wide screen', async ({ page }) => {
