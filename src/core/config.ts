@@ -20,7 +20,7 @@ export const config = {
   iosStorePageUrl: setting(env.VITE_IOS_STORE_PAGE_URL, 'https://apps.apple.com/fr/app/vantelor/id0000000000'),
   androidStorePageUrl: setting(
     env.VITE_ANDROID_STORE_PAGE_URL,
-    'https://play.google.com/store/apps/details?id=fr.vantelor.app',
+    'https://play.google.com/store/apps/details?id=fr.vantelor.app&gl=FR',
   ),
   placesBrowserKey: setting(env.VITE_PLACES_BROWSER_KEY, 'local-places-key'),
   placesScriptOrigin: setting(env.VITE_PLACES_SCRIPT_ORIGIN, 'https://maps.googleapis.com').replace(/\/+$/, ''),

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendClient } from '@/core/backend';
 import { fakeBackend, type SentRequest } from '@/core/backend/testDoubles';
@@ -56,5 +57,19 @@ describe('account requests', () => {
   it('a refused request comes back as a failure with its status', async () => {
     BackendClient.defaults.adapter = fakeBackend(() => ({ status: 400, data: { message: 'unknown' } })).adapter;
     expect(await api.send_mail_request('nobody@b.fr')).toEqual({ ok: false, failure: { status: 400, body: { message: 'unknown' } } });
+  });
+
+  it.each([
+    ['2.10', 'text/plain; charset=utf-8', 200, { ok: true, data: '2.10' }],
+    ['2.4.1', undefined, 200, { ok: true, data: '2.4.1' }],
+    ['"2.10"', 'application/json', 200, { ok: true, data: '2.10' }],
+    ['{"error":"boom"}', 'application/json', 500, { ok: false, failure: { status: 500, body: { error: 'boom' } } }],
+  ])('get_app_version reads %s sent as %s word for word', async (raw, contentType, status, expected) => {
+    BackendClient.defaults.adapter = async (config) => {
+      const response = { status, statusText: '', data: raw, headers: contentType ? { 'content-type': contentType } : {}, config };
+      if (status < 300) return response;
+      throw new AxiosError('refused', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+    };
+    expect(await api.get_app_version()).toEqual(expected);
   });
 });

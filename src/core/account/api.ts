@@ -1,3 +1,4 @@
+import type { AxiosResponseHeaders } from 'axios';
 import { APP_SOURCE, backendRequest, type Outcome } from '@/core/backend';
 import type { Patient, SignupAnswer, UserInfoAnswer } from './types';
 
@@ -59,9 +60,24 @@ export function edit_destinataire(userid: number, nom: string, prenom: string, d
   return post('edit_destinataire', { userid, nom, prenom, destinataire_id: destinataireId });
 }
 
+// The required version comes as a bare text: read as JSON, "2.10" would turn into the number 2.1.
+function textUnlessJson(data: unknown, headers: AxiosResponseHeaders): unknown {
+  if (typeof data !== 'string' || !/json/i.test(String(headers.get('content-type') ?? ''))) return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
 /** The version the backend requires, as text. */
 export function get_app_version(): Promise<Outcome<string>> {
-  return get('get_app_version', { app: APP_SOURCE });
+  return backendRequest<string>({
+    method: 'GET',
+    url: `${base}/get_app_version`,
+    params: { app: APP_SOURCE },
+    transformResponse: textUnlessJson,
+  });
 }
 
 export function update_password(userid: number, newPassword: string): Promise<Outcome<unknown>> {
