@@ -212,9 +212,14 @@ describe('/bug_report', () => {
     expect(stored).toEqual({ user_id: a.userId, screen, description, adeli: '750012345' });
   });
 
-  it('accepts a report from a user whose address and pharmacy the app does not know', async () => {
+  it.each([
+    ['a problem report', { screen: null, os_version: '', email: 'non communiqué', app_version: 'WEB', adeli: 'non communiqué', description: 'Bug' }],
+    ['a deletion request', { screen: '', os_version: '', email: '', app_version: '', adeli: 'INDISPONIBLE', description: 'Demande de suppression de compte' }],
+  ])('accepts %s from a user whose address and pharmacy the app does not know', async (_case, fields) => {
     const a = await signUp(t.app, null);
-    const report = { origin: 'Vantelor', screen: null, os_version: '', email: 'non communiqué', app_version: 'WEB', adeli: 'non communiqué', description: 'Bug' };
-    expect((await call(t.app, a.access, 'POST', '/bug_report', report)).statusCode).toBe(200);
+    const res = await call(t.app, a.access, 'POST', '/bug_report', { origin: 'Vantelor', ...fields });
+    expect(res.statusCode).toBe(200);
+    const stored = t.app.db.prepare('SELECT user_id, screen FROM bug_reports WHERE id = ?').get(res.json().id);
+    expect(stored).toEqual({ user_id: a.userId, screen: null });
   });
 });

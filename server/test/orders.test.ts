@@ -79,12 +79,14 @@ describe('send_commands', () => {
 
 describe('update_status and add_commentaire', () => {
   it.each([
+    // The pharmacy's note would otherwise read as the reason of a cancellation the customer gave none for.
     ['cancelling', 6, null, null],
     ['refusing an amount', 6, 'Montant NR refusé', 'Montant NR refusé'],
-    ['accepting an amount', 9, null, null],
+    ['accepting an amount', 9, null, 'Reste à charge'],
   ])('lets the customer set a status by %s', async (_case, status, commentaire, stored) => {
     const a = await signUp(t.app, 1);
     const { id } = (await call(t.app, a.access, 'POST', 'send_commands', orderBody(a.userId))).json();
+    expect(runPharmacyCommand(t.app.db, ['note', String(id), 'Reste', 'à', 'charge']).exitCode).toBe(0);
     const res = await call(t.app, a.access, 'POST', 'update_status', { command: id, status, commentaire, montant_nr: null, source: 'client' });
     expect(res.statusCode).toBe(200);
     const [order] = await ordersOf(a);

@@ -137,9 +137,14 @@ export function listOrders(db: Db, userId: number): CommandJson[] {
   }));
 }
 
+/**
+ * Sets a status and, when given, the comment that goes with it. A cancellation always replaces the comment:
+ * on a cancelled order it is read as the reason.
+ */
 export function setOrderStatus(db: Db, id: number, status: number, commentaire?: string | null): void {
-  if (commentaire) db.prepare('UPDATE orders SET status = ?, commentaire = ? WHERE id = ?').run(status, commentaire, id);
-  else db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, id);
+  if (commentaire || status === CANCELLED) {
+    db.prepare('UPDATE orders SET status = ?, commentaire = ? WHERE id = ?').run(status, commentaire || null, id);
+  } else db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, id);
 }
 
 export function setMontantNr(db: Db, id: number, amount: number): void {

@@ -7,8 +7,8 @@ import { ErrorAnswer } from '../lib/schemas';
 import { addBugReport } from '../repos/bugReports';
 import { findUserByEmail } from '../repos/users';
 
-/** What the app sends in place of an e-mail address it does not know. */
-const UNKNOWN_EMAIL = 'non communiqué';
+/** What the app sends in place of an e-mail address it does not know (problem report, deletion request). */
+const UNKNOWN_EMAILS = new Set(['non communiqué', '']);
 
 const BugReportBody = Type.Object({
   origin: Type.String({ minLength: 1, maxLength: 60 }),
@@ -33,7 +33,7 @@ const bugReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const report = request.body;
-      if (report.email !== UNKNOWN_EMAIL) assertCaller(request, findUserByEmail(app.db, report.email)?.id);
+      if (!UNKNOWN_EMAILS.has(report.email)) assertCaller(request, findUserByEmail(app.db, report.email)?.id);
       if (report.screen && !isDocumentDataUrl(report.screen)) throw badRequest('The screenshot must be a JPEG, PNG or PDF data URL.');
       return { success: true, id: addBugReport(app.db, request.userId, report) };
     },
