@@ -98,7 +98,8 @@ async function recoverSession(refreshToken: string): Promise<void> {
 function mayRecover(request: AxiosRequestConfig | undefined, refreshToken: string): boolean {
   if (recovery) return false;
   // Sent before the last recovery ended: its failure belongs to the session that recovery dealt with.
-  if ((request?.sendSequence ?? 0) <= settledUpTo) return false;
+  const sent = request?.sendSequence;
+  if (sent !== undefined && sent <= settledUpTo) return false;
   return !(refused && refused.token === refreshToken && refused.tokenWrites === tokenWriteCount());
 }
 
