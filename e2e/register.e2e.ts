@@ -308,6 +308,32 @@ test.describe('registration', () => {
     await expect(field(page, 'birthday')).toHaveValue('15/01/2010');
     await back(page);
     await expect(field(page, 'mail')).toHaveValue(mail);
+
+    // The account exists now: its address is not reported as taken, and a new attempt finishes
+    // the registration without signing up a second time.
+    await page.unroute('**/api_vantelor/update_user_info');
+    await typeMail(page, mail);
+    await expect(page.getByText('E-mail déjà utilisé')).toHaveCount(0);
+    await submit(page);
+    await submit(page);
+    await submit(page);
+    await expect(counter(page)).toHaveText('4 / 4');
+    await button(page, 'Me géolocaliser').click();
+    await page.getByRole('button', { name: 'CHOISIR' }).first().click();
+    await scrollTexts(page, 'end');
+    const signups: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api_vantelor/signup')) signups.push(request.url());
+    });
+    const profileSent = page.waitForResponse('**/api_vantelor/update_user_info');
+    await page.locator('ion-modal.cgu-modal').getByRole('button', { name: 'JE LES ACCEPTE' }).click();
+    expect((await profileSent).status()).toBe(200);
+    await expect(page.locator('.swiper-slide-active').getByText('Gérez vos ordonnances en toute simplicité')).toBeVisible();
+    expect(signups).toEqual([]);
+
+    const tokens = await passwordGrant(mail, PASSWORD);
+    const info = await api<Record<string, unknown>>('POST', '/api_vantelor/user_info', { username: mail }, tokens.accessToken);
+    expect(info.body).toMatchObject({ firstname: 'Jeanne', address: '3 rue des Lilas', postal_code: '69003', city: 'Lyon' });
   });
 });
 

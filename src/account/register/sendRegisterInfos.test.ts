@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Failure, Outcome } from '@/core/backend';
 import { useUserStore } from '@/core/account/store';
-import { REGISTER_RESET_DELAY_MS, sendRegisterInfos } from './sendRegisterInfos';
+import { REGISTER_RESET_DELAY_MS, accountCreatedFor, sendRegisterInfos } from './sendRegisterInfos';
 import { useRegisterStore } from './store';
 
 const api = vi.hoisted(() => ({
@@ -127,6 +127,43 @@ describe('sendRegisterInfos', () => {
     vi.advanceTimersByTime(REGISTER_RESET_DELAY_MS * 2);
     expect(store.signUpInfos).toEqual({ email: 'jeanne@example.fr', password: 'Secret123', pharmaId: 7 });
     expect(store.firstname).toBe('Jeanne');
+  });
+
+  const callCounts = () => [api.signup, backend.passwordGrant, api.update_user_info, api.user_info].map((f) => f.mock.calls.length);
+
+  it.each([
+    ['signup', () => api.signup.mockResolvedValueOnce(ko({ status: 500 })), [2, 1, 1, 1]],
+    ['the grant', () => backend.passwordGrant.mockResolvedValueOnce(ko({ status: 500 })), [1, 2, 1, 1]],
+    ['the profile', () => api.update_user_info.mockResolvedValueOnce(ko({ status: 422 })), [1, 2, 2, 1]],
+  ] as const)('a new attempt after %s failed signs up only if no account was created', async (_case, inject, counts) => {
+    const store = fillStore();
+    inject();
+    await sendRegisterInfos(vi.fn());
+    const ready = vi.fn();
+    await sendRegisterInfos(ready);
+
+    expect(callCounts()).toEqual(counts);
+    expect(ready).toHaveBeenCalledOnce();
+    expect(api.update_user_info.mock.lastCall?.[0]).toMatchObject({ userid: 42 });
+    expect(api.user_info).toHaveBeenCalledWith('jeanne@example.fr');
+    expect(store.userId).toBeNull();
+  });
+
+  it('signs up again when the address is changed after a failure, and only for the created one', async () => {
+    const store = fillStore();
+    api.update_user_info.mockResolvedValueOnce(ko({ status: 422 }));
+    await sendRegisterInfos(vi.fn());
+    expect([accountCreatedFor('jeanne@example.fr'), accountCreatedFor('other@example.fr')]).toEqual([true, false]);
+
+    store.mail = 'other@example.fr';
+    api.signup.mockResolvedValueOnce(ok({ userid: 43 }));
+    await sendRegisterInfos(vi.fn());
+    expect(api.signup.mock.calls).toEqual([
+      ['jeanne@example.fr', 'Secret123', 7],
+      ['other@example.fr', 'Secret123', 7],
+    ]);
+    expect(api.update_user_info.mock.lastCall?.[0]).toMatchObject({ userid: 43 });
+    expect(accountCreatedFor('jeanne@example.fr')).toBe(false);
   });
 
   it('empties the store one second after the account data failed to load', async () => {

@@ -17,6 +17,16 @@ import { useRegisterStore } from './store';
 /** How long after the last request the typed values are wiped once more. */
 export const REGISTER_RESET_DELAY_MS = 1000;
 
+// The account made by `signup` when a later step of the same registration failed. The backend
+// refuses a second sign-up for that address, so a new attempt carries on from the password grant.
+let createdAccount: { email: string; userId: number } | null = null;
+
+/** Whether this registration has already created the account of `email`. */
+export function accountCreatedFor(email: string): boolean {
+  const register = useRegisterStore();
+  return createdAccount !== null && createdAccount.email === email && register.userId === createdAccount.userId;
+}
+
 /** The `error` text of a failed answer, or nothing so that the toast falls back to its default. */
 function errorTextOf(failure: Failure): string | undefined {
   const body = failure.body;
@@ -34,7 +44,7 @@ async function fail(label: string, failure: Failure, message?: string): Promise<
  * Creates the account from what the registration steps typed, signs the new user in, sends the
  * profile and loads the account data. Calls `onAccountReady` once the session is stored. Each
  * failure ends the chain with its log line and toast; the typed values stay unless the account
- * data could not be loaded.
+ * data could not be loaded, and a new attempt does not sign up again for an account it created.
  */
 export async function sendRegisterInfos(onAccountReady: () => void): Promise<void> {
   const register = useRegisterStore();
@@ -57,12 +67,15 @@ async function createAccount(onAccountReady: () => void): Promise<boolean> {
   const infos = register.signUpInfos;
   if (!infos) return false;
 
-  const created = await signup(infos.email, infos.password, infos.pharmaId);
-  if (!created.ok) {
-    await fail('SIGNUP', created.failure);
-    return false;
+  if (!accountCreatedFor(infos.email)) {
+    const created = await signup(infos.email, infos.password, infos.pharmaId);
+    if (!created.ok) {
+      await fail('SIGNUP', created.failure);
+      return false;
+    }
+    register.setUserId(created.data.userid);
+    createdAccount = { email: infos.email, userId: created.data.userid };
   }
-  register.setUserId(created.data.userid);
 
   const tokens = await passwordGrant(infos.email, infos.password);
   if (!tokens.ok) {
@@ -92,6 +105,7 @@ async function createAccount(onAccountReady: () => void): Promise<boolean> {
   if (data.id_user && data.pharmacy?.adeli && register.pharmaId !== null) {
     await storeSessionKeys({ pharmacy: data.pharmacy, email: infos.email, userId: data.id_user });
   }
+  createdAccount = null;
   onAccountReady();
   register.$reset();
   return true;
