@@ -1,7 +1,11 @@
 import { t } from '@/core/catalogue';
 
-/** "0102030405" → "01.02.03.04.05"; an odd length ends on its single last character. */
+/**
+ * "0102030405" → "01.02.03.04.05"; an odd length ends on its single last character.
+ * Blanks are dropped first, so a number stored as "01 43 55 12 34" groups the same way.
+ */
 export function formatPhoneNumber(phone: string | null | undefined): string {
-  if (!phone) return t('various.noPhoneNumber');
-  return (phone.match(/[\s\S]{1,2}/g) ?? []).join('.');
+  const compact = (phone ?? '').replace(/\s/g, '');
+  if (!compact) return t('various.noPhoneNumber');
+  return (compact.match(/[\s\S]{1,2}/g) ?? []).join('.');
 }
