@@ -10,13 +10,18 @@ const oneSignal = vi.hoisted(() => ({
 const crashlytics = vi.hoisted(() => ({ setEnabled: vi.fn() }));
 const analytics = vi.hoisted(() => ({ setEnabled: vi.fn(), setCurrentScreen: vi.fn(), setUserId: vi.fn() }));
 const capApp = vi.hoisted(() => ({ exitApp: vi.fn() }));
+// Counts the loads of the push plugin's module.
+const pushModule = vi.hoisted(() => ({ loads: 0 }));
 
 vi.mock('./device', () => ({
   isWeb: () => device.platform === 'web',
   getPlatform: async () => device.platform,
 }));
 // As Vite hands it over: the plugin object nested under `default`.
-vi.mock('onesignal-cordova-plugin', () => ({ default: { default: oneSignal } }));
+vi.mock('onesignal-cordova-plugin', () => {
+  pushModule.loads += 1;
+  return { default: { default: oneSignal } };
+});
 vi.mock('@capacitor-firebase/crashlytics', () => ({ FirebaseCrashlytics: crashlytics }));
 vi.mock('@capacitor-firebase/analytics', () => ({ FirebaseAnalytics: analytics }));
 vi.mock('@capacitor/app', () => ({ App: capApp }));
@@ -28,11 +33,11 @@ import { exitApp } from './appExit';
 import { registerBackButton } from './backButton';
 
 const everyNativeCall = async () => {
-  initPush('app-id');
-  loginPush('42');
-  logoutPush();
-  onNotificationClick(() => {});
-  onForegroundNotification(() => {});
+  await initPush('app-id');
+  await loginPush('42');
+  await logoutPush();
+  await onNotificationClick(() => {});
+  await onForegroundNotification(() => {});
   await enableCrashCollection();
   await enableAnalyticsCollection();
   await exitApp();
@@ -49,10 +54,11 @@ beforeEach(() => {
 });
 
 describe('native services', () => {
-  it('make no plugin call on the web platform', async () => {
+  it('make no plugin call on the web platform and never load the push plugin there', async () => {
     device.platform = 'web';
     await everyNativeCall();
     expect(pluginCalls().flat()).toEqual([]);
+    expect(pushModule.loads).toBe(0);
   });
 
   it('reach their plugins on a phone', async () => {
@@ -72,12 +78,22 @@ describe('native services', () => {
     ]);
   });
 
-  it('hand push events to the listeners without stopping the display', () => {
+  it('start the push service before logging the user in, even when not waited for', async () => {
+    device.platform = 'android';
+    const order: string[] = [];
+    oneSignal.initialize.mockImplementationOnce(() => order.push('initialize'));
+    oneSignal.login.mockImplementationOnce(() => order.push('login'));
+    void initPush('app-id');
+    await loginPush('42');
+    expect(order).toEqual(['initialize', 'login']);
+  });
+
+  it('hand push events to the listeners without stopping the display', async () => {
     device.platform = 'android';
     const clicked = vi.fn();
     const shown = vi.fn();
-    onNotificationClick(clicked);
-    onForegroundNotification(shown);
+    await onNotificationClick(clicked);
+    await onForegroundNotification(shown);
     const preventDefault = vi.fn();
     const [[, onClick], [, onShow]] = oneSignal.Notifications.addEventListener.mock.calls;
     onClick({ notification: {} });
@@ -102,8 +118,8 @@ describe('a failing service', () => {
     });
     await expect(enableCrashCollection()).resolves.toBeUndefined();
     await expect(enableAnalyticsCollection()).resolves.toBeUndefined();
-    expect(() => initPush('app-id')).not.toThrow();
-    expect(() => onNotificationClick(() => {})).not.toThrow();
+    await expect(initPush('app-id')).resolves.toBeUndefined();
+    await expect(onNotificationClick(() => {})).resolves.toBeUndefined();
     expect(error.mock.calls).toEqual([
       ['ERROR: CRASH COLLECTION'],
       ['ERROR: ANALYTICS COLLECTION'],

@@ -37,15 +37,16 @@ vi.mock('@/core/platform/analytics', () => ({
   enableCrashCollection: mocks.enableCrashCollection,
   enableAnalyticsCollection: mocks.enableAnalyticsCollection,
 }));
+// The push plugin loads on first use, so adding a listener takes a while and must be waited for.
+async function addListener(name: 'click' | 'foreground', listener: () => void) {
+  calls.push(`push:${name}`);
+  await new Promise((resolve) => setTimeout(resolve, 1));
+  pushListeners[name] = listener;
+  calls.push(`push:${name}:done`);
+}
 vi.mock('@/core/platform/push', () => ({
-  onNotificationClick: (listener: () => void) => {
-    calls.push('push:click');
-    pushListeners.click = listener;
-  },
-  onForegroundNotification: (listener: () => void) => {
-    calls.push('push:foreground');
-    pushListeners.foreground = listener;
-  },
+  onNotificationClick: (listener: () => void) => addListener('click', listener),
+  onForegroundNotification: (listener: () => void) => addListener('foreground', listener),
 }));
 vi.mock('@/core/platform/sessionReplay', () => ({ initSessionReplay: mocks.initSessionReplay }));
 vi.mock('@/core/platform/backButton', () => ({ registerBackButton: mocks.registerBackButton }));
@@ -131,7 +132,9 @@ describe('start-up order', () => {
       'analyticsCollection',
       'analyticsCollection:done',
       'push:click',
+      'push:click:done',
       'push:foreground',
+      'push:foreground:done',
       'clarity',
       'backButton',
       'checkMissingTranslations',
@@ -157,6 +160,17 @@ describe('start-up order', () => {
     expect(calls.includes('clarity')).toBe(replay);
     expect(calls).toContain('backButton');
     expect(calls).toContain('checkMissingTranslations');
+  });
+
+  it.each([
+    [{ ok: true }, ['Clarity initialized successfully']],
+    [{ ok: false, reason: 'no network' }, ['Clarity initialization failed', 'no network']],
+  ])('logs the session-replay outcome %j', async (outcome, line) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    mocks.initSessionReplay.mockResolvedValueOnce(outcome);
+    await startAt('/startpage');
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(...line));
+    log.mockRestore();
   });
 
   it('follows the system dark-mode preference', async () => {

@@ -17,13 +17,13 @@ export const ORDERS_PATH = '/commands/';
 export const START_PATH = '/startpage';
 export const LANDING_PATH = '/tabs/socialwall';
 
-function addPushListeners(router: Router): void {
+async function addPushListeners(router: Router): Promise<void> {
   const commands = useCommandsStore();
-  onNotificationClick(() => {
+  await onNotificationClick(() => {
     void router.push(ORDERS_PATH);
     commands.setNotificationCount(0);
   });
-  onForegroundNotification(() => {
+  await onForegroundNotification(() => {
     commands.setNotificationCount(commands.notificationCount + 1);
   });
 }
@@ -31,7 +31,7 @@ function addPushListeners(router: Router): void {
 function startSessionReplay(): void {
   void initSessionReplay(config.clarityProjectId).then((outcome) => {
     if (outcome.ok) console.log('Clarity initialized successfully');
-    else console.error('Clarity initialization failed', outcome.reason);
+    else console.log('Clarity initialization failed', outcome.reason);
   });
 }
 
@@ -70,7 +70,7 @@ export async function runStartup(router: Router): Promise<void> {
   if (platform !== 'web') {
     await enableCrashCollection();
     await enableAnalyticsCollection();
-    addPushListeners(router);
+    await addPushListeners(router);
   }
   if (platform === 'android') startSessionReplay();
   // Above the pages and below the kit's overlays: a press on a page does nothing, an open sheet still closes.
