@@ -15,13 +15,13 @@ afterAll(() => t.close());
 
 const FIELDS = 'media_product_type,media_type,media_url,caption,permalink';
 type Media = { id: string; media_type: string; media_url: string; caption?: string; permalink: string };
-const media = (account: string, query: Record<string, string>) =>
-  t.app.inject({ method: 'GET', url: `/graph/v19.0/${account}/media`, query });
+const media = (account: string, query: Record<string, string>, base = '/graph') =>
+  t.app.inject({ method: 'GET', url: `${base}/v19.0/${account}/media`, query });
 
 describe('Graph API stand-in', () => {
-  it('hands out the token as bare text and accepts it for the network’s account', async () => {
+  it.each(['/graph', ''])('hands out the token as bare text and accepts it for the network’s account under "%s"', async (base) => {
     expect(graphToken).toMatch(/^[\w-]{20,}$/);
-    const res = await media(NETWORK_INSTAGRAM_ID, { access_token: graphToken, fields: FIELDS });
+    const res = await media(NETWORK_INSTAGRAM_ID, { access_token: graphToken, fields: FIELDS }, base);
     expect(res.statusCode).toBe(200);
     const posts = res.json().data as Media[];
     expect(Object.keys(posts[0])).toEqual(['id', ...FIELDS.split(',')]);

@@ -6,10 +6,19 @@ import { nearestPharmacies, toPharmacyJson } from '../repos/pharmacies';
 /** How far around the point the search looks; the app itself keeps those within 50 km. */
 export const SEARCH_RADIUS_KM = 80;
 
-const NearbyPharmacy = Type.Intersect([
-  PharmacyAnswer,
-  Type.Object({ distance: Type.Union([Type.Number(), Type.String()]) }),
-]);
+// `distance` follows `adeli`, where the pharmacy record places it.
+const { id, name, address, postal_code, city, phone, adeli, ...placeAndHours } = PharmacyAnswer.properties;
+const NearbyPharmacy = Type.Object({
+  id,
+  name,
+  address,
+  postal_code,
+  city,
+  phone,
+  adeli,
+  distance: Type.Union([Type.Number(), Type.String()]),
+  ...placeAndHours,
+});
 
 const pharmacyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(

@@ -33,45 +33,48 @@ const standInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get(
-    `/graph/${GRAPH_VERSION}/:account/media`,
-    {
-      schema: {
-        params: Type.Object({ account: Type.String({ pattern: '^[0-9]{1,30}$' }) }),
-        querystring: Type.Object({
-          access_token: Type.Optional(Type.String({ maxLength: 500 })),
-          fields: Type.Optional(Type.String({ maxLength: 500 })),
-        }),
+  // Also at the root, for an app whose Graph base address is the bare origin.
+  for (const prefix of ['/graph', '']) {
+    app.get(
+      `${prefix}/${GRAPH_VERSION}/:account/media`,
+      {
+        schema: {
+          params: Type.Object({ account: Type.String({ pattern: '^[0-9]{1,30}$' }) }),
+          querystring: Type.Object({
+            access_token: Type.Optional(Type.String({ maxLength: 500 })),
+            fields: Type.Optional(Type.String({ maxLength: 500 })),
+          }),
+        },
+        errorHandler: (error, _request, reply) =>
+          reply.status(error.statusCode && error.statusCode < 500 ? 400 : 500).send(graphError(error.message, 100, 'GraphMethodException')),
       },
-      errorHandler: (error, _request, reply) =>
-        reply.status(error.statusCode && error.statusCode < 500 ? 400 : 500).send(graphError(error.message, 100, 'GraphMethodException')),
-    },
-    async (request, reply) => {
-      const { access_token: token, fields } = request.query;
-      if (!token) return reply.status(400).send(graphError('An active access token must be used to query information.', 2500));
-      if (token !== app.config.graphAccessToken) {
-        return reply.status(400).send(graphError('Invalid OAuth access token - Cannot parse access token', 190));
-      }
-      const wanted = (fields ?? '').split(',').map((f) => f.trim()).filter(Boolean);
-      const unknown = wanted.find((f) => !(MEDIA_FIELDS as readonly string[]).includes(f));
-      if (unknown) return reply.status(400).send(graphError(`Tried accessing nonexisting field (${unknown})`, 100, 'GraphMethodException'));
-      const known = new Set(
-        app.db.prepare('SELECT instagram_id_business FROM pharmacies WHERE instagram_id_business IS NOT NULL').pluck().all() as string[],
-      );
-      const media = mediaForAccount(request.params.account, `${request.protocol}://${request.host}/graph/media`, known);
-      if (!media) {
-        return reply
-          .status(400)
-          .send(graphError(`Unsupported get request. Object with ID '${request.params.account}' does not exist.`, 100, 'GraphMethodException'));
-      }
-      const data = media.map((record) => {
-        const out: Partial<MediaRecord> = { id: record.id };
-        for (const f of wanted as Array<keyof MediaRecord>) if (record[f] !== undefined) out[f] = record[f];
-        return out;
-      });
-      return { data, paging: { cursors: { before: 'QVFIUmxtZA', after: 'QVFIUnpOZA' } } };
-    },
-  );
+      async (request, reply) => {
+        const { access_token: token, fields } = request.query;
+        if (!token) return reply.status(400).send(graphError('An active access token must be used to query information.', 2500));
+        if (token !== app.config.graphAccessToken) {
+          return reply.status(400).send(graphError('Invalid OAuth access token - Cannot parse access token', 190));
+        }
+        const wanted = (fields ?? '').split(',').map((f) => f.trim()).filter(Boolean);
+        const unknown = wanted.find((f) => !(MEDIA_FIELDS as readonly string[]).includes(f));
+        if (unknown) return reply.status(400).send(graphError(`Tried accessing nonexisting field (${unknown})`, 100, 'GraphMethodException'));
+        const known = new Set(
+          app.db.prepare('SELECT instagram_id_business FROM pharmacies WHERE instagram_id_business IS NOT NULL').pluck().all() as string[],
+        );
+        const media = mediaForAccount(request.params.account, `${request.protocol}://${request.host}/graph/media`, known);
+        if (!media) {
+          return reply
+            .status(400)
+            .send(graphError(`Unsupported get request. Object with ID '${request.params.account}' does not exist.`, 100, 'GraphMethodException'));
+        }
+        const data = media.map((record) => {
+          const out: Partial<MediaRecord> = { id: record.id };
+          for (const f of wanted as Array<keyof MediaRecord>) if (record[f] !== undefined) out[f] = record[f];
+          return out;
+        });
+        return { data, paging: { cursors: { before: 'QVFIUmxtZA', after: 'QVFIUnpOZA' } } };
+      },
+    );
+  }
 
   app.get(
     '/graph/media/:file',
