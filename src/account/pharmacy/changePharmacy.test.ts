@@ -44,8 +44,17 @@ beforeEach(() => {
     return { dismiss: dismissLoading } as unknown as HTMLIonLoadingElement;
   });
   vi.mocked(showErrorToast).mockImplementation(async (message) => void events.push(`toast:${message ?? ''}`));
-  vi.mocked(modalController.create).mockResolvedValue({ present: presentModal } as unknown as HTMLIonModalElement);
+  vi.mocked(modalController.create).mockImplementation(async () => promptModal());
 });
+
+/** A presented prompt whose leave starts when `leave` is called (at once unless kept). */
+function promptModal(keep = false) {
+  let leave = () => {};
+  const willDismiss = new Promise<void>((resolve) => (leave = resolve));
+  if (!keep) leave();
+  const modal = { present: presentModal, onWillDismiss: () => willDismiss, leave };
+  return modal as unknown as HTMLIonModalElement & { leave: () => void };
+}
 
 describe('updatePharmacy', () => {
   it('saves the choice and reloads the account data under the overlay', async () => {
@@ -93,6 +102,23 @@ describe('no-pharmacy prompt', () => {
     expect(options).toMatchObject({ backdropDismiss: false, componentProps: { canClose: false } });
     expect(options.cssClass).toContain('modal-fullscreen');
     expect(presentModal).toHaveBeenCalled();
+  });
+
+  it('opens once while on screen, and again as soon as it starts to leave', async () => {
+    const shown = promptModal(true);
+    vi.mocked(modalController.create).mockResolvedValueOnce(shown);
+    await openNoPharmacyModal(() => undefined);
+    await openNoPharmacyModal(() => undefined);
+    expect(modalController.create).toHaveBeenCalledTimes(1);
+    // The leaving prompt is still in the page during its animation.
+    const leaving = document.body.appendChild(document.createElement('ion-modal'));
+    leaving.className = 'modal-fullscreen no-pharmacy-prompt';
+    shown.leave();
+    await Promise.resolve();
+    await openNoPharmacyModal(() => undefined);
+    leaving.remove();
+    expect(modalController.create).toHaveBeenCalledTimes(2);
+    expect(presentModal).toHaveBeenCalledTimes(2);
   });
 
   it('a successful link runs the action once', async () => {

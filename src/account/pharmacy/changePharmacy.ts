@@ -9,6 +9,8 @@ import ChangePharmaModal from './ChangePharmaModal.vue';
 
 export const NO_PHARMACY_PROMPT_CLASS = 'no-pharmacy-prompt';
 
+let promptShown = false;
+
 /** Replaces the user's reference pharmacy, then reloads the account data. */
 export async function updatePharmacy(pharmacy: Pharmacy): Promise<void> {
   const user = useUserStore();
@@ -53,8 +55,10 @@ export async function linkPharmacyAndContinue(pharmacy: Pharmacy, then: () => un
  * pharmacy is linked, runs `then` (not awaited). Returns when the prompt is on screen.
  */
 export async function openNoPharmacyModal(then: () => unknown): Promise<void> {
-  // Several loads can find the pharmacy missing at once: one prompt is enough.
-  if (document.querySelector(`ion-modal.${NO_PHARMACY_PROMPT_CLASS}:not(.overlay-hidden)`)) return;
+  // Several loads can find the pharmacy missing at once: one prompt is enough. A prompt counts
+  // until it starts to leave, so that a quick failed link can bring it back during its leave animation.
+  if (promptShown) return;
+  promptShown = true;
   const modal = await modalController.create({
     component: ChangePharmaModal,
     cssClass: ['modal-fullscreen', NO_PHARMACY_PROMPT_CLASS],
@@ -66,6 +70,9 @@ export async function openNoPharmacyModal(then: () => unknown): Promise<void> {
       subtitle: t('choosePharmaModal.noPharmaSubtitle'),
       onPharmaChange: (chosen: Pharmacy) => void linkPharmacyAndContinue(chosen, then),
     },
+  });
+  void modal.onWillDismiss().then(() => {
+    promptShown = false;
   });
   await modal.present();
 }
