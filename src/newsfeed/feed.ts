@@ -49,8 +49,8 @@ export async function setUserInfos(): Promise<void> {
     return;
   }
   if (!onWeb) {
-    initPush(config.pushAppId);
-    loginPush(String(user.id));
+    await initPush(config.pushAppId);
+    await loginPush(String(user.id));
   }
   void loadFeed();
 }
