@@ -159,6 +159,15 @@ describe('patients', () => {
     expect((await call(t.app, a.access, 'POST', 'delete_destinataire', { id_destinataire: patient.id })).statusCode).toBe(200);
     expect(await list()).toEqual([]);
   });
+
+  it('never gives a deleted patient’s id, which orders keep, to a new patient', async () => {
+    const a = await signUp(t.app, 1);
+    const add = async (prenom: string) =>
+      (await call(t.app, a.access, 'POST', 'add_destinataire', { userid: a.userId, nom: 'Martin', prenom })).json().id as number;
+    const deleted = await add('Zoé');
+    await call(t.app, a.access, 'POST', 'delete_destinataire', { id_destinataire: deleted });
+    expect(await add('Chloé')).toBeGreaterThan(deleted);
+  });
 });
 
 describe('the other account requests', () => {
