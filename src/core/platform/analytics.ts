@@ -1,10 +1,10 @@
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
-import { isWeb } from './device';
+import { getPlatform } from './device';
 
 // Analytics never stops what asked for it: a failing service only writes its line.
 async function quietly(label: string, call: () => Promise<void>): Promise<void> {
-  if (isWeb()) return;
+  if ((await getPlatform()) === 'web') return;
   try {
     await call();
   } catch {

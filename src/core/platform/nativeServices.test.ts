@@ -13,10 +13,7 @@ const capApp = vi.hoisted(() => ({ exitApp: vi.fn() }));
 // Counts the loads of the push plugin's module.
 const pushModule = vi.hoisted(() => ({ loads: 0 }));
 
-vi.mock('./device', () => ({
-  isWeb: () => device.platform === 'web',
-  getPlatform: async () => device.platform,
-}));
+vi.mock('./device', () => ({ getPlatform: async () => device.platform }));
 // As Vite hands it over: the plugin object nested under `default`.
 vi.mock('onesignal-cordova-plugin', () => {
   pushModule.loads += 1;

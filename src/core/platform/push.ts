@@ -1,4 +1,4 @@
-import { isWeb } from './device';
+import { getPlatform } from './device';
 
 type OneSignalApi = typeof import('onesignal-cordova-plugin').default;
 
@@ -20,14 +20,20 @@ function oneSignal(): Promise<OneSignalApi> {
   return plugin;
 }
 
+// Calls reach the plugin one after the other, in the order they were made (initialise before log in).
+let queue: Promise<void> = Promise.resolve();
+
 // A push service that cannot be reached (no native bridge) must not stop the start-up or a screen.
-async function quietly(label: string, call: (api: OneSignalApi) => void): Promise<void> {
-  if (isWeb()) return;
-  try {
-    call(await oneSignal());
-  } catch {
-    console.error(`ERROR: PUSH ${label}`);
-  }
+function quietly(label: string, call: (api: OneSignalApi) => void): Promise<void> {
+  queue = queue.then(async () => {
+    if ((await getPlatform()) === 'web') return;
+    try {
+      call(await oneSignal());
+    } catch {
+      console.error(`ERROR: PUSH ${label}`);
+    }
+  });
+  return queue;
 }
 
 /** Starts the push service with the app's id. Skipped on the web platform, like every call here. */

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 const platform = vi.hoisted(() => ({ web: false }));
 const plugin = vi.hoisted(() => ({ setCurrentScreen: vi.fn(), setUserId: vi.fn(), setEnabled: vi.fn() }));
 
-vi.mock('@/core/platform/device', () => ({ isWeb: () => platform.web }));
+vi.mock('@/core/platform/device', () => ({ getPlatform: async () => (platform.web ? 'web' : 'android') }));
 vi.mock('@capacitor-firebase/analytics', () => ({ FirebaseAnalytics: plugin }));
 vi.mock('@capacitor-firebase/crashlytics', () => ({ FirebaseCrashlytics: { setEnabled: vi.fn() } }));
 
