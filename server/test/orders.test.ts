@@ -37,7 +37,7 @@ describe('send_commands', () => {
       commentaire: null,
       commentaires: [],
       montant_nr: null,
-      pharmacy: { id: 1, name: 'Pharmacie Vantelor République', phone: '01 43 55 12 34' },
+      pharmacy: { id: 1, name: 'Pharmacie Vantelor République', phone: '01 43 55 12 34', adeli: '750012345', do_delivery: 1 },
       prescription: [
         { id_destinataire: null, nb_documents: 2 },
         { id_destinataire: patient, nb_documents: 1 },

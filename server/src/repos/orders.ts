@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { pharmacyJson, type PharmacyJson } from './pharmacies';
 
 export const PHARMACY_SOURCE = 'pharmacie';
 export const CLIENT_SOURCE = 'client';
@@ -55,7 +56,7 @@ export interface CommandJson {
   service: number;
   renouvellement: number;
   prescription: Array<{ id: number; id_destinataire: number | null; nb_documents: number }>;
-  pharmacy: { id: number; name: string; phone: string };
+  pharmacy: PharmacyJson | null;
 }
 
 export function createOrder(db: Db, order: NewOrder): number {
@@ -97,14 +98,9 @@ export function findOrder(db: Db, id: number): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
-/** The user's orders with their threads, newest first; documents are counted, not sent. */
+/** The user's orders with their threads and pharmacy records, newest first; documents are counted, not sent. */
 export function listOrders(db: Db, userId: number): CommandJson[] {
-  const orders = db
-    .prepare(
-      `SELECT o.*, p.name AS pharmacy_name, p.phone AS pharmacy_phone FROM orders o
-       JOIN pharmacies p ON p.id = o.pharmacy_id WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC`,
-    )
-    .all(userId) as Array<OrderRow & { pharmacy_name: string; pharmacy_phone: string }>;
+  const orders = db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId) as OrderRow[];
   if (orders.length === 0) return [];
   const comments = db
     .prepare(
@@ -119,6 +115,11 @@ export function listOrders(db: Db, userId: number): CommandJson[] {
        WHERE o.user_id = ? GROUP BY pr.id ORDER BY pr.order_id, pr.position`,
     )
     .all(userId) as Array<{ id: number; order_id: number; id_destinataire: number | null; nb_documents: number }>;
+  const pharmacies = new Map<number, PharmacyJson | null>();
+  const pharmacyOf = (id: number): PharmacyJson | null => {
+    if (!pharmacies.has(id)) pharmacies.set(id, pharmacyJson(db, id));
+    return pharmacies.get(id)!;
+  };
   return orders.map((o) => ({
     id: o.id,
     status: o.status,
@@ -133,7 +134,7 @@ export function listOrders(db: Db, userId: number): CommandJson[] {
     prescription: prescriptions
       .filter((p) => p.order_id === o.id)
       .map((p) => ({ id: p.id, id_destinataire: p.id_destinataire, nb_documents: p.nb_documents })),
-    pharmacy: { id: o.pharmacy_id, name: o.pharmacy_name, phone: o.pharmacy_phone },
+    pharmacy: pharmacyOf(o.pharmacy_id),
   }));
 }
 

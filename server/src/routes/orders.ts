@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { assertCaller } from '../auth/guard';
 import { DOCUMENT_BODY_LIMIT, isDocumentDataUrl } from '../lib/documents';
 import { badRequest, HttpError } from '../lib/errors';
-import { ErrorAnswer, Id, NullableText, OkAnswer } from '../lib/schemas';
+import { ErrorAnswer, Id, NullableText, OkAnswer, PharmacyAnswer } from '../lib/schemas';
 import { addComment, CANCELLED, CLIENT_SOURCE, createOrder, findOrder, listOrders, setOrderStatus } from '../repos/orders';
 import { findPatient } from '../repos/patients';
 import { findUserByEmail } from '../repos/users';
@@ -54,7 +54,7 @@ const CommandAnswer = Type.Object({
   prescription: Type.Array(
     Type.Object({ id: Type.Integer(), id_destinataire: Type.Union([Type.Null(), Type.Integer()]), nb_documents: Type.Integer() }),
   ),
-  pharmacy: Type.Object({ id: Type.Integer(), name: Type.String(), phone: Type.String() }),
+  pharmacy: Type.Union([Type.Null(), PharmacyAnswer]),
 });
 
 type Slot = string | null;
