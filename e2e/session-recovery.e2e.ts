@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed/index';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { createAccount } from './harness/accounts';
 import { signIn } from './harness/session';
 
 // Where the secure-storage plugin keeps the tokens on the web platform.
@@ -63,6 +64,25 @@ test.describe('session recovery', () => {
     expect(grants).toEqual(['refresh_token']);
     expect(await readToken(page, refreshKey)).toBe('revoked-refresh-token');
     await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('a session whose tokens an earlier version left in preferences starts signed in, the access token moved to secure storage', async ({ page }) => {
+    const account = await createAccount();
+    await page.addInitScript((session) => {
+      if (sessionStorage.getItem('e2e-session-restored')) return;
+      sessionStorage.setItem('e2e-session-restored', '1');
+      localStorage.setItem('CapacitorStorage.access_token', session.accessToken);
+      localStorage.setItem('CapacitorStorage.refresh_token', session.refreshToken);
+      localStorage.setItem('CapacitorStorage.userEmail', session.email);
+      localStorage.setItem('CapacitorStorage.userId', String(session.userId));
+    }, account);
+    const grants = watchTokenRequests(page);
+    await page.goto('/startpage');
+
+    await expect(page).toHaveURL(/\/tabs\/socialwall$/, { timeout: 15_000 });
+    expect(await readToken(page, accessKey)).toBe(account.accessToken);
+    expect(await readToken(page, 'CapacitorStorage.access_token')).toBeNull();
+    expect(grants).toEqual([]);
   });
 
   test('wrong credentials show the error toast at the top for three seconds', async ({ page }) => {

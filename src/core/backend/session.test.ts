@@ -71,6 +71,19 @@ describe('stored session', () => {
     expect([...stores.current.preferences]).toEqual(prefsAfter);
   });
 
+  it('a read that looks in preferences after another read moved the token still finds it', async () => {
+    stores.current.preferences.set('access_token', 'old-A');
+    const getPreference = stores.current.preferencesModule.getPreference;
+    const read = getPreference.getMockImplementation()!;
+    const reads: Promise<string | null>[] = [];
+    getPreference.mockImplementationOnce(read).mockImplementationOnce(async (key) => {
+      await reads[0];
+      return read(key);
+    });
+    reads.push(getAccessToken(), getAccessToken());
+    expect(await Promise.all(reads)).toEqual(['old-A', 'old-A']);
+  });
+
   it('treats an unreadable secret as no token', async () => {
     stores.current.secureStorageModule.getSecret.mockRejectedValueOnce(new Error('keystore locked'));
     expect(await getAccessToken()).toBeNull();

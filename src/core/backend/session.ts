@@ -40,7 +40,8 @@ async function readToken(key: string): Promise<string | null> {
   } catch {
     return null;
   }
-  if (!legacy) return null;
+  // A read running alongside may have just moved it.
+  if (!legacy) return readSecret(key);
   try {
     await setSecret(key, legacy);
     await removePreference(key);
