@@ -14,6 +14,7 @@ describe('isDocumentDataUrl', () => {
     ['a PDF', PDF, true],
     ['a generated card', pngDataUrl(cardPng(8, 4, [1, 2, 3])), true],
     ['a generated PDF', pdfDataUrl(textPdf('Bonjour (test)')), true],
+    ['a PDF whose base64 is wrapped in lines', `data:application/pdf;base64,${b64('%PDF-1.4\n%wrapped lines of text').replace(/(.{16})/g, '$1\r\n')}`, true],
     ['a PDF labelled as a PNG', `data:image/png;base64,${b64('%PDF-1.4')}`, false],
     ['a PNG labelled as a PDF', PNG.replace('image/png', 'application/pdf'), false],
     ['an SVG', `data:image/svg+xml;base64,${b64('<svg/>')}`, false],

@@ -7,13 +7,15 @@ const SIGNATURES: Record<string, (bytes: Buffer) => boolean> = {
   'application/pdf': (b) => b.subarray(0, 5).toString('latin1') === '%PDF-',
 };
 
-const DATA_URL = /^data:(image\/jpeg|image\/jpg|image\/png|application\/pdf);base64,([A-Za-z0-9+/]+={0,2})$/;
+// Line breaks are allowed in the base64 part, as some platforms wrap it and browsers read it so.
+const DATA_URL = /^data:(image\/jpeg|image\/jpg|image\/png|application\/pdf);base64,([A-Za-z0-9+/\r\n]+={0,2})$/;
 
 /** True for a JPEG, PNG or PDF data URL whose decoded content really is of that type. */
 export function isDocumentDataUrl(value: string): boolean {
   const match = DATA_URL.exec(value);
   if (!match) return false;
   const type = match[1] === 'image/jpg' ? 'image/jpeg' : match[1];
-  if (match[2].length % 4 !== 0) return false;
-  return SIGNATURES[type](Buffer.from(match[2], 'base64'));
+  const base64 = match[2].replace(/[\r\n]/g, '');
+  if (base64.length % 4 !== 0) return false;
+  return SIGNATURES[type](Buffer.from(base64, 'base64'));
 }
