@@ -27,6 +27,19 @@ test.describe('signed-out start', () => {
     });
   });
 
+  test('the browser never downloads the push plugin, which only a phone uses', async ({ page }) => {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.text());
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/startpage$/);
+    await page.waitForLoadState('networkidle');
+    const bodies = await Promise.all(scripts);
+    expect(bodies.length).toBeGreaterThan(0);
+    expect(bodies.filter((body) => body.includes('OneSignalPush'))).toEqual([]);
+  });
+
   test('a page header with a back button goes one step back in the history', async ({ page }) => {
     await page.goto('/startpage');
     await page.locator('#login-btn').click();
