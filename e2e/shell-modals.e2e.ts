@@ -5,7 +5,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import type { Page } from '@playwright/test';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 
-// No screen of the app opens these modals yet: a page of their own serves them, as a screen would open them.
+// No screen of the app opens these sheets yet: a page of their own serves them, as a screen would open them.
 const root = resolve(import.meta.dirname, '..');
 let server: ViteDevServer;
 let pageUrl = '';
@@ -33,7 +33,7 @@ test.afterAll(async () => {
 
 type Values = (string | undefined)[][];
 
-async function open(page: Page, name: 'phone' | 'address', props: Record<string, unknown>): Promise<void> {
+async function open(page: Page, name: 'phone' | 'address' | 'datePicker' | 'help', props: Record<string, unknown>): Promise<void> {
   await page.goto(pageUrl);
   await page.waitForFunction(() => 'openModal' in window);
   await page.evaluate(([modal, values]) => (window as unknown as { openModal: (n: string, p: unknown) => Promise<void> }).openModal(modal, values), [name, props] as const);
@@ -128,4 +128,39 @@ test.describe('address modal', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(await handedOver(page)).toEqual([]);
   });
+});
+
+test.describe('date picker sheet', () => {
+  for (const [day, reported] of [
+    ['15', /^2010-01-15/],
+    [null, /^2010-01-01/],
+  ] as const) {
+    test(`reports ${day ? 'the picked day' : 'the first day shown'} on "Valider" and closes`, async ({ page }) => {
+      await open(page, 'datePicker', {});
+      const picker = page.locator('ion-modal ion-datetime');
+      await expect(picker).toBeVisible();
+      if (day) await picker.locator(`.calendar-day[data-day="${day}"][data-month="1"]`).click();
+      if (day) await screenshot(page, 'shell-date-picker');
+      await page.locator('ion-modal .date-picker-valid-btn').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      expect(await handedOver(page)).toEqual([[expect.stringMatching(reported)]]);
+    });
+  }
+
+  test('reports nothing on "Fermer"', async ({ page }) => {
+    await open(page, 'datePicker', {});
+    await page.locator('ion-modal .calendar-day[data-day="20"][data-month="1"]').click();
+    await page.locator('ion-modal .date-picker-close-btn').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await handedOver(page)).toEqual([]);
+  });
+});
+
+test('help sheet shows its title and text and closes with the cross', async ({ page }) => {
+  await open(page, 'help', { title: 'Carte vitale', content: 'Photographiez le recto de la carte.' });
+  await expect(page.locator('ion-modal h1')).toHaveText('Carte vitale.');
+  await expect(page.locator('ion-modal .page-title__subtitle')).toHaveText('Photographiez le recto de la carte.');
+  await screenshot(page, 'shell-help-sheet');
+  await page.locator('ion-modal .close-modal-btn').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
 });
