@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { isAllowedBackendUrl } from './src/core/backend/backendUrl';
+import { isAllowedBackendUrl } from './src/core/backend/backendUrl.ts';
 
 // @ionic/core declares no sideEffects; without this every component lands in the first chunk.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
