@@ -19,7 +19,7 @@ export const LOGIN_FORM_RESET_DELAY_MS = 1000;
 
 /**
  * Logs in with what the log-in form holds: tokens, access check, account data, session keys,
- * then the news-feed tab. Failures leave the user on the form, as described per step.
+ * then the news-feed tab. A failure at any step leaves the user on the filled form.
  */
 export async function login(router: Router): Promise<void> {
   const form = useLogInStore();
