@@ -19,7 +19,7 @@ export const LOGIN_FORM_RESET_DELAY_MS = 1000;
 
 /**
  * Logs in with what the log-in form holds: tokens, access check, account data, session keys,
- * then the news-feed tab. A failure at any step leaves the user on the filled form.
+ * then the news-feed tab. A failure at any step leaves the user on the log-in page.
  */
 export async function login(router: Router): Promise<void> {
   const form = useLogInStore();
