@@ -97,9 +97,13 @@ describe('commands store', () => {
     expect(ids(store.showedList)).toEqual(expected);
   });
 
-  it('gives empty groups when the orders are not a list', () => {
-    store.setCommands({ message: 'oops' } as unknown as Command[]);
+  it('gives empty groups, and changes nothing, when the orders are not a list', () => {
+    const answer = { message: 'oops' } as unknown as Command[];
+    store.setCommands(answer);
     expect([store.waitingCommandsList, store.basicList]).toEqual([[], []]);
+    store.updateCommandStatus(1, 6);
+    store.addComment(1, { id: 999, id_command: 1, date: '2026-03-01', source: 'client', text: 'Merci' });
+    expect(store.commands).toEqual(answer);
   });
 
   it('updateCommandStatus moves an order to its new group; an unknown id changes nothing', () => {

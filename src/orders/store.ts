@@ -40,6 +40,11 @@ function groupList(commands: unknown, group: CommandGroupRow | undefined): Comma
   return (commands as Command[]).filter((command) => group.status.includes(command.status)).sort(compareCommands);
 }
 
+// The list is kept as the backend sent it, which may not be a list at all.
+function findCommand(commands: unknown, commandId: number): Command | undefined {
+  return Array.isArray(commands) ? (commands as Command[]).find((candidate) => candidate.id === commandId) : undefined;
+}
+
 export interface CommandsState {
   commands: Command[];
   sortType: SortingType;
@@ -96,13 +101,13 @@ export const useCommandsStore = defineStore('commands', {
       this.notificationCount = count;
     },
     updateCommandStatus(commandId: number, status: number) {
-      const command = this.commands.find((candidate) => candidate.id === commandId);
+      const command = findCommand(this.commands, commandId);
       if (!command) return;
       command.status = status;
       this.commands = [...this.commands];
     },
     addComment(commandId: number, comment: CommandComment) {
-      const command = this.commands.find((candidate) => candidate.id === commandId);
+      const command = findCommand(this.commands, commandId);
       if (!command) return;
       command.commentaires = [...(command.commentaires ?? []), comment];
       this.commands = [...this.commands];
