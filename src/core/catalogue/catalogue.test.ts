@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createI18n } from 'vue-i18n';
 import { capitalKeys, escapeMessage, toMessages, type MessageTree } from './tree';
-import { checkMissingTranslations, es, fr, t } from './index';
+import { checkMissingTranslations, es, fr, i18n, t } from './index';
 import { expectedFrench } from './expectedFrench.fixture';
+import { esOwnTexts, frOwnTexts } from './ownTexts';
 
 function paths(tree: MessageTree, prefix = ''): string[] {
   return Object.entries(tree).flatMap(([key, value]) => {
@@ -29,10 +30,18 @@ describe('catalogue content', () => {
     expect(textAt(fr, key)).toBe(text);
   });
 
-  it('holds every listed key in the listed order, then the keys of its own', () => {
+  it('holds exactly the listed keys, in the listed order', () => {
+    expect(paths(fr)).toEqual(expectedFrench.map(([key]) => key));
+  });
+
+  it('gives the app each listed key, then the keys of its own last in their sections', () => {
     const own = new Set(ownKeys);
-    expect(paths(fr).filter((path) => !own.has(path))).toEqual(expectedFrench.map(([key]) => key));
-    expect(ownKeys.map((key) => typeof textAt(fr, key))).toEqual(['string', 'string', 'string']);
+    const installed = i18n.global.getLocaleMessage('fr') as MessageTree;
+    expect(paths(installed).filter((path) => !own.has(path))).toEqual(paths(fr));
+    for (const key of ownKeys) {
+      const section = key.slice(0, key.lastIndexOf('.'));
+      expect(paths(installed).filter((path) => path.startsWith(`${section}.`)).at(-1)).toBe(key);
+    }
   });
 
   it('has a Spanish tree with the same keys in the same order', () => {
@@ -48,8 +57,19 @@ describe('catalogue content', () => {
   });
 
   it.each(ownKeys)('gives %s a text of its own in both locales', (key) => {
-    expect(t(key)).not.toBe(key);
-    expect(textAt(es, key)).toMatch(/\S/);
+    expect(t(key)).toBe(textAt(frOwnTexts, key));
+    expect(t(key)).toMatch(/\S/);
+    expect(textAt(esOwnTexts, key)).toMatch(/\S/);
+  });
+
+  it('checks the Spanish texts of its own keys at start-up too', async () => {
+    vi.resetModules();
+    vi.doMock('./ownTexts', () => ({ frOwnTexts, esOwnTexts: { ...esOwnTexts, various: { me: '' } } }));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const fresh = await import('./index');
+    expect(fresh.checkMissingTranslations()).toEqual(['various.me']);
+    expect(warn).toHaveBeenCalledOnce();
+    vi.doUnmock('./ownTexts');
   });
 
   it.each(capitalKeys)('holds %s in capitals in both locales', (key) => {

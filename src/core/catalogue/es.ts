@@ -185,7 +185,6 @@ export const es = withCapitals<CatalogueShape<typeof fr>>(
       info8: 'Su receta se está tramitando.',
       label9: 'En espera',
       info9: 'Su receta se está tramitando.',
-      info72: 'Su pedido contiene una parte no reembolsable: su farmacia le comunicará el importe.',
     },
     rdvHome: {
       title: 'Cita',
@@ -451,7 +450,6 @@ export const es = withCapitals<CatalogueShape<typeof fr>>(
       toRenewTitle: 'Renovado el {dateToRenew}',
       cancelCommandBtn: 'Cancelar su pedido',
       cancelCommandSuccessMsg: 'Pedido cancelado',
-      commentsLabel: 'Conversación con su farmacia',
     },
     bugSignal: {
       title: 'Informar de un error',
@@ -540,7 +538,6 @@ export const es = withCapitals<CatalogueShape<typeof fr>>(
       error: 'Se ha producido un error, vuelva a intentarlo en unos instantes.',
       confirm: 'Confirmar',
       return: 'Volver',
-      me: 'Yo',
     },
     socialWall: {
       title: 'Noticias',

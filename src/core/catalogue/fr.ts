@@ -184,7 +184,6 @@ export const fr = withCapitals(
       info8: 'Votre ordonnance est en cours de traitement.',
       label9: 'En attente',
       info9: 'Votre ordonnance est en cours de traitement.',
-      info72: 'Votre commande contient une partie non-remboursable : votre pharmacie vous en communiquera le montant.',
     },
     rdvHome: {
       title: 'Rendez-vous',
@@ -450,7 +449,6 @@ export const fr = withCapitals(
       toRenewTitle: 'Renouvellée le {dateToRenew}',
       cancelCommandBtn: 'Annuler votre commande',
       cancelCommandSuccessMsg: 'Commande annulée',
-      commentsLabel: 'Échanges avec votre pharmacie',
     },
     bugSignal: {
       title: 'Signaler un bug',
@@ -539,7 +537,6 @@ export const fr = withCapitals(
       error: 'Une erreur est survenue, veuillez réessayer dans quelques instants.',
       confirm: 'Confirmer',
       return: 'Retour',
-      me: 'Moi',
     },
     socialWall: {
       title: 'Actualités',

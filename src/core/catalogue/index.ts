@@ -2,17 +2,21 @@ import { createI18n } from 'vue-i18n';
 import { checkMissingTranslations as checkTrees, findMissingKeys } from './completeness';
 import { es } from './es';
 import { fr } from './fr';
-import { toMessages, type MessageTree } from './tree';
+import { esOwnTexts, frOwnTexts } from './ownTexts';
+import { mergeTrees, toMessages, type MessageTree } from './tree';
 
 export { fr, es, findMissingKeys };
 export type { MessageTree };
+
+const frMessages = mergeTrees(fr, frOwnTexts);
+const esMessages = mergeTrees(es, esOwnTexts);
 
 /** The catalogue for the app to install; French only, whatever the device says. */
 export const i18n = createI18n({
   legacy: false,
   locale: 'fr',
   fallbackLocale: 'fr',
-  messages: { fr: toMessages(fr), es: toMessages(es) },
+  messages: { fr: toMessages(frMessages), es: toMessages(esMessages) },
   missingWarn: false,
   fallbackWarn: false,
 });
@@ -29,6 +33,6 @@ export function t(key: string, values: Record<string, unknown> = {}): string {
 }
 
 /** Start-up check that every French text has a Spanish one; logs a warning listing those that do not. */
-export function checkMissingTranslations(french: MessageTree = fr, spanish: MessageTree = es): string[] {
+export function checkMissingTranslations(french: MessageTree = frMessages, spanish: MessageTree = esMessages): string[] {
   return checkTrees(french, spanish);
 }

@@ -71,6 +71,16 @@ export function escapeMessage(text: string): string {
   return text.replace(placeholderOrSpecial, (match: string, name?: string) => (name ? match : `{'${match}'}`));
 }
 
+/** `base` with the texts of `extra` added; an added key comes after the keys its section already has. */
+export function mergeTrees(base: MessageTree, extra: MessageTree): MessageTree {
+  const result: MessageTree = { ...base };
+  for (const [key, value] of Object.entries(extra)) {
+    const current = result[key];
+    result[key] = typeof value !== 'string' && current !== undefined && typeof current !== 'string' ? mergeTrees(current, value) : value;
+  }
+  return result;
+}
+
 /** A copy of `tree` ready to hand to vue-i18n. */
 export function toMessages<T extends MessageTree>(tree: T): T {
   return mapTexts(tree, escapeMessage);

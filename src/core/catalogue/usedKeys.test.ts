@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fr } from './index';
+import { frOwnTexts } from './ownTexts';
 
 // Every source file of the app except tests and the catalogue itself.
 const sources = import.meta.glob<string>(['/src/**/*.{ts,vue}', '!/src/**/*.test.ts', '!/src/core/catalogue/**'], {
@@ -9,7 +10,11 @@ const sources = import.meta.glob<string>(['/src/**/*.{ts,vue}', '!/src/**/*.test
 });
 
 function hasText(key: string): boolean {
-  let node: unknown = fr;
+  return [fr, frOwnTexts].some((tree) => hasTextIn(tree, key));
+}
+
+function hasTextIn(tree: object, key: string): boolean {
+  let node: unknown = tree;
   for (const part of key.split('.')) {
     if (typeof node !== 'object' || node === null || !(part in node)) return false;
     node = (node as Record<string, unknown>)[part];
