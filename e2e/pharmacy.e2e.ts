@@ -87,6 +87,20 @@ test.describe('pharmacy card', () => {
     await screenshot(page, 'pharmacy-sheet');
     await checkA11y(page);
   });
+
+  test('closing the details sheet leaves no modal behind, and it opens again', async ({ page }) => {
+    const scriptErrors: string[] = [];
+    page.on('pageerror', (error) => scriptErrors.push(error.message));
+    page.on('console', (message) => void (message.type() === 'error' && /Error:/.test(message.text()) && scriptErrors.push(message.text())));
+    await signInFresh(page);
+    for (let round = 0; round < 2; round += 1) {
+      await cardItem(page).click();
+      await expect(sheet(page).locator('.item-modify__value')).toHaveText('Pharmacie Vantelor R...');
+      await sheet(page).locator('.close-modal-btn').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    }
+    expect(scriptErrors).toEqual([]);
+  });
 });
 
 test.describe('change of pharmacy', () => {
