@@ -337,6 +337,55 @@ test.describe('registration', () => {
   });
 });
 
+interface FailedRequest {
+  what: string;
+  url: string;
+  answer: { status: number; json?: unknown };
+  logLine: string;
+  toasts: string[];
+  keepsTyped: boolean;
+}
+
+const failedRequests: FailedRequest[] = [
+  { what: 'signup', url: '**/api_vantelor/signup', answer: { status: 500, json: { error: 'Base indisponible' } }, logLine: 'ERROR: SIGNUP', toasts: ['Une erreur est survenue.'], keepsTyped: true },
+  { what: 'a 401 token grant', url: '**/oauth/token', answer: { status: 401, json: { error: 'invalid_credentials' } }, logLine: 'ERROR: OAUTH TOKEN', toasts: ['E-mail et/ou mot de passe erroné', 'Adresse e-mail ou mot de passe erroné'], keepsTyped: true },
+  { what: 'a token grant with an error text', url: '**/oauth/token', answer: { status: 400, json: { error: 'Compte suspendu' } }, logLine: 'ERROR: OAUTH TOKEN', toasts: ['Compte suspendu'], keepsTyped: true },
+  { what: 'a token grant without a body', url: '**/oauth/token', answer: { status: 503 }, logLine: 'ERROR: OAUTH TOKEN', toasts: ['Une erreur est survenue.'], keepsTyped: true },
+  { what: 'user_info', url: '**/api_vantelor/user_info', answer: { status: 500, json: { error: 'Profil illisible' } }, logLine: 'ERROR: GET USER INFOS', toasts: ['Une erreur est survenue.'], keepsTyped: false },
+];
+
+test.describe('a failed request while creating the account', () => {
+  for (const row of failedRequests) {
+    test(`${row.what} logs "${row.logLine}", toasts and leaves the user on step 4`, async ({ page }) => {
+      const errorLines: unknown[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') void message.args()[0]?.jsonValue().then((first) => errorLines.push(first));
+      });
+      await reachPharmacyStep(page, uniqueEmail('register'));
+      await page.route(row.url, (route) =>
+        route.fulfill(row.answer.json === undefined ? { status: row.answer.status, body: '' } : { status: row.answer.status, json: row.answer.json }),
+      );
+      await searchPlace(page, 'Lyon');
+      await page.getByRole('button', { name: 'CHOISIR' }).first().click();
+      await scrollTexts(page, 'end');
+      await page.locator('ion-modal.cgu-modal').getByRole('button', { name: 'JE LES ACCEPTE' }).click();
+
+      await expect(page.locator('ion-toast.error-toast')).toHaveCount(row.toasts.length);
+      for (const text of row.toasts) await expect(page.locator('ion-toast.error-toast').getByText(text, { exact: true })).toBeVisible();
+      await expect.poll(() => errorLines.filter((line) => typeof line === 'string' && line.startsWith('ERROR: '))).toEqual([row.logLine]);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('ion-modal.cgu-modal')).toBeHidden();
+      await expect(counter(page)).toHaveText('4 / 4');
+
+      // Past the one-second mark the typed values are gone only once the account data was asked for.
+      await page.waitForTimeout(1200);
+      await back(page);
+      await back(page);
+      await expect(field(page, 'lastname')).toHaveValue(row.keepsTyped ? 'Durand' : '');
+    });
+  }
+});
+
 type Step = 1 | 2 | 3;
 interface BadInput {
   what: string;

@@ -87,6 +87,14 @@ describe('sendRegisterInfos', () => {
     expect(backend.showErrorToast).not.toHaveBeenCalled();
   });
 
+  it('finishes the chain and empties the store when no one waits for the account', async () => {
+    const store = fillStore();
+    await expect(sendRegisterInfos()).resolves.toBeUndefined();
+    expect(backend.storeSessionKeys).toHaveBeenCalledOnce();
+    expect(store.mail).toBeNull();
+    expect(overlay.dismiss).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['no adeli', { pharmacy: { ...pharmacy, adeli: '' } }],
     ['no pharmacy', { pharmacy: null }],

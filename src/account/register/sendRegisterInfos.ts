@@ -46,7 +46,7 @@ async function fail(label: string, failure: Failure, message?: string): Promise<
  * failure ends the chain with its log line and toast; the typed values stay unless the account
  * data could not be loaded, and a new attempt does not sign up again for an account it created.
  */
-export async function sendRegisterInfos(onAccountReady: () => void): Promise<void> {
+export async function sendRegisterInfos(onAccountReady: () => void = () => undefined): Promise<void> {
   const register = useRegisterStore();
   if (!register.signUpInfos) return;
 
