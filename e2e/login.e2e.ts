@@ -30,6 +30,31 @@ async function recordStorageWrites(page: Page): Promise<() => Promise<Write[]>> 
   return () => page.evaluate(() => (window as unknown as { storageWrites: Write[] }).storageWrites);
 }
 
+/** Records the text of every toast ever presented (they leave after 3 s). */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { toastsShown: string[] }).toastsShown = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') shown.push((node as HTMLElement & { message?: string }).message ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
+}
+
+/** Collects what the page writes to the error log. */
+function recordErrorLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') lines.push(message.text());
+  });
+  return lines;
+}
+
 const mailInput = (page: Page) => page.locator('#mail-input input');
 const passwordInput = (page: Page) => page.locator('#password-input input');
 
@@ -114,19 +139,7 @@ test.describe('log-in page', () => {
   });
 
   test('a wrong password shows one error toast and keeps the filled form', async ({ page }) => {
-    // Toasts leave after 3 s, so count every one that is ever presented.
-    await page.addInitScript(() => {
-      const shown: string[] = [];
-      (window as unknown as { toastsShown: string[] }).toastsShown = shown;
-      new MutationObserver((changes) => {
-        for (const change of changes) {
-          for (const node of change.addedNodes) {
-            if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') shown.push((node as HTMLElement & { message?: string }).message ?? '');
-          }
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const toastsShown = () => page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
+    const toastsShown = await recordToasts(page);
     await openLogIn(page);
     await fill(page, seeded.email, 'WrongPassword1');
     await page.locator('#submit-btn').click();
@@ -167,6 +180,7 @@ test.describe('log-in page', () => {
 
   test('Enter in the e-mail field moves to the password, Enter there logs in', async ({ page }) => {
     const complete = await createAccount();
+    const tokenRequests = countTokenRequests(page);
     await openLogIn(page);
     await mailInput(page).fill(complete.email);
     await mailInput(page).press('Enter');
@@ -174,6 +188,7 @@ test.describe('log-in page', () => {
     await page.keyboard.type(complete.password);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/tabs\/socialwall$/);
+    expect(tokenRequests()).toBe(1);
   });
 
   test('the reveal button shows the password as text and hides it again', async ({ page }) => {
@@ -223,6 +238,33 @@ test.describe('log-in page', () => {
     expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual([`${SECRET}access_token`, `${SECRET}refresh_token`]);
   });
 
+  test.describe('a failed step leaves the user on the page without a message', () => {
+    for (const [name, path, answer, logLine, kept] of [
+      ['no answer to the token request', '**/oauth/token', null, 'ERROR: OAUTH TOKEN', []],
+      ['a server error on the token request', '**/oauth/token', 500, 'ERROR: OAUTH TOKEN 500', []],
+      ['the access check refused', '**/api_vantelor/check_app_source?**', 403, 'ERROR: CHECK USER ACCESS 403', [`${SECRET}access_token`, `${SECRET}refresh_token`]],
+    ] as const) {
+      test(name, async ({ page }) => {
+        const complete = await createAccount();
+        const toastsShown = await recordToasts(page);
+        const errors = recordErrorLog(page);
+        const tokenRequests = countTokenRequests(page);
+        await page.route(path, (route) => (answer === null ? route.abort('connectionrefused') : route.fulfill({ status: answer, json: { error: 'refused' } })));
+        await openLogIn(page);
+        await fill(page, complete.email, complete.password);
+        await page.locator('#submit-btn').click();
+        await expect.poll(() => errors.filter((line) => line.startsWith('ERROR: '))).toEqual([logLine]);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await page.waitForTimeout(1200);
+        expect(await toastsShown()).toEqual([]);
+        expect(tokenRequests()).toBe(1);
+        await expect(page).toHaveURL(/\/login$/);
+        await expect(mailInput(page)).toHaveValue(complete.email);
+        expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(kept);
+      });
+    }
+  });
+
   test('"Mot de passe oublié ?" opens the password page', async ({ page }) => {
     await openLogIn(page);
     await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
@@ -237,6 +279,17 @@ test.describe('restored session', () => {
     await page.reload();
     await page.waitForTimeout(1000);
     await expect(page).toHaveURL(/\/tabs\/fidelity$/);
+  });
+
+  test('a refused access check at start keeps the start page and writes "error"', async ({ page }) => {
+    await signIn(page, await createAccount());
+    const errors = recordErrorLog(page);
+    await page.route('**/api_vantelor/check_app_source?**', (route) => route.fulfill({ status: 403, json: { error: 'refused' } }));
+    await page.goto('/');
+    await expect.poll(() => errors).toContain('error');
+    await page.waitForTimeout(1000);
+    await expect(page).toHaveURL(/\/startpage$/);
+    await expect(page.locator('#login-btn')).toBeVisible();
   });
 
   test('a session whose refresh token was revoked ends on the start page without a reload loop', async ({ page }) => {
