@@ -309,8 +309,8 @@ test.describe('registration', () => {
     await back(page);
     await expect(field(page, 'mail')).toHaveValue(mail);
 
-    // The account exists now: its address is not reported as taken, and a new attempt finishes
-    // the registration without signing up a second time.
+    // The account exists now: its address is not reported as taken, and a new attempt that starts
+    // again with signup finishes the registration although the backend refuses that address.
     await page.unroute('**/api_vantelor/update_user_info');
     await typeMail(page, mail);
     await expect(page.getByText('E-mail déjà utilisé')).toHaveCount(0);
@@ -329,7 +329,7 @@ test.describe('registration', () => {
     await page.locator('ion-modal.cgu-modal').getByRole('button', { name: 'JE LES ACCEPTE' }).click();
     expect((await profileSent).status()).toBe(200);
     await expect(page.locator('.swiper-slide-active').getByText('Gérez vos ordonnances en toute simplicité')).toBeVisible();
-    expect(signups).toEqual([]);
+    expect(signups).toHaveLength(1);
 
     const tokens = await passwordGrant(mail, PASSWORD);
     const info = await api<Record<string, unknown>>('POST', '/api_vantelor/user_info', { username: mail }, tokens.accessToken);

@@ -140,13 +140,15 @@ describe('sendRegisterInfos', () => {
   const callCounts = () => [api.signup, backend.passwordGrant, api.update_user_info, api.user_info].map((f) => f.mock.calls.length);
 
   it.each([
-    ['signup', () => api.signup.mockResolvedValueOnce(ko({ status: 500 })), [2, 1, 1, 1]],
-    ['the grant', () => backend.passwordGrant.mockResolvedValueOnce(ko({ status: 500 })), [1, 2, 1, 1]],
-    ['the profile', () => api.update_user_info.mockResolvedValueOnce(ko({ status: 422 })), [1, 2, 2, 1]],
-  ] as const)('a new attempt after %s failed signs up only if no account was created', async (_case, inject, counts) => {
+    ['signup', () => api.signup.mockResolvedValueOnce(ko({ status: 500 })), false, [2, 1, 1, 1]],
+    ['the grant', () => backend.passwordGrant.mockResolvedValueOnce(ko({ status: 500 })), true, [2, 2, 1, 1]],
+    ['the profile', () => api.update_user_info.mockResolvedValueOnce(ko({ status: 422 })), true, [2, 2, 2, 1]],
+  ] as const)('a new attempt after %s failed signs up again and finishes', async (_case, inject, accountExists, counts) => {
     const store = fillStore();
     inject();
     await sendRegisterInfos(vi.fn());
+    // Once the account exists, the backend refuses to sign the same address up again.
+    if (accountExists) api.signup.mockResolvedValueOnce(ko({ status: 409, body: { error: 'Adresse déjà utilisée.' } }));
     const ready = vi.fn();
     await sendRegisterInfos(ready);
 

@@ -17,8 +17,8 @@ import { useRegisterStore } from './store';
 /** How long after the last request the typed values are wiped once more. */
 export const REGISTER_RESET_DELAY_MS = 1000;
 
-// The account made by `signup` when a later step of the same registration failed. The backend
-// refuses a second sign-up for that address, so a new attempt carries on from the password grant.
+// The account made by `signup` when a later step of the same registration failed. A new attempt
+// signs up again; the backend refuses that address now, and the attempt carries on with this account.
 let createdAccount: { email: string; userId: number } | null = null;
 
 /** Whether this registration has already created the account of `email`. */
@@ -44,7 +44,8 @@ async function fail(label: string, failure: Failure, message?: string): Promise<
  * Creates the account from what the registration steps typed, signs the new user in, sends the
  * profile and loads the account data. Calls `onAccountReady` once the session is stored. Each
  * failure ends the chain with its log line and toast; the typed values stay unless the account
- * data could not be loaded, and a new attempt does not sign up again for an account it created.
+ * data could not be loaded. A new attempt starts again with `signup`, whose refusal of the account
+ * this registration created does not stop it.
  */
 export async function sendRegisterInfos(onAccountReady: () => void = () => undefined): Promise<void> {
   const register = useRegisterStore();
@@ -67,14 +68,13 @@ async function createAccount(onAccountReady: () => void): Promise<boolean> {
   const infos = register.signUpInfos;
   if (!infos) return false;
 
-  if (!accountCreatedFor(infos.email)) {
-    const created = await signup(infos.email, infos.password, infos.pharmaId);
-    if (!created.ok) {
-      await fail('SIGNUP', created.failure);
-      return false;
-    }
+  const created = await signup(infos.email, infos.password, infos.pharmaId);
+  if (created.ok) {
     register.setUserId(created.data.userid);
     createdAccount = { email: infos.email, userId: created.data.userid };
+  } else if (!accountCreatedFor(infos.email)) {
+    await fail('SIGNUP', created.failure);
+    return false;
   }
 
   const tokens = await passwordGrant(infos.email, infos.password);
