@@ -183,6 +183,7 @@ describe('start-up order', () => {
 describe('restored session', () => {
   it.each([
     ['/startpage', '/tabs/socialwall'],
+    ['/startpage/', '/tabs/socialwall'],
     ['/tabs/fidelity', '/tabs/fidelity'],
   ])('a successful check on %s ends on %s', async (from, to) => {
     const router = await startAt(from);

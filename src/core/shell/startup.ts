@@ -48,7 +48,8 @@ export async function autoLogin(router: Router): Promise<void> {
   }
   const outcome = await check_app_source(email);
   if (outcome.ok) {
-    if (router.currentRoute.value.path === START_PATH) await router.replace(LANDING_PATH);
+    // Routes match with one trailing slash, so "/startpage/" is the start page too.
+    if (router.currentRoute.value.path.replace(/\/$/, '') === START_PATH) await router.replace(LANDING_PATH);
   } else {
     console.error('error');
   }
