@@ -57,7 +57,7 @@ test.describe('news feed', () => {
     await expect(video.locator('video source')).toHaveAttribute('type', 'video/mp4');
     await expect(album.locator('img[alt="post picture"]')).toHaveAttribute('src', /nouveautes-olverin\.JPG\?/);
     await expect(fiveLines.locator('.post-item__caption')).toHaveText(
-      'Horaires pendant les fêtes\nOuverture exceptionnelle le dimanche 21\nFermeture à 17h le 24 et le 31',
+      'Horaires pendant les fêtes\nOuverture exceptionnelle le dimanche 21\nÀ noter pour la fin d’année ...',
     );
     await expect(noExtension.locator('img, video')).toHaveCount(0);
     await expect(noExtension).toContainText('Atelier bien-être samedi matin : inscriptions au comptoir.');

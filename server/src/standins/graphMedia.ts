@@ -43,7 +43,7 @@ const POSTS: PostTemplate[] = [
     media_type: 'IMAGE',
     media_product_type: 'FEED',
     file: 'horaires-fetes.jpg',
-    caption: 'Horaires pendant les fêtes\nOuverture exceptionnelle le dimanche 21\nFermeture à 17h le 24 et le 31\nFermé le 25 et le 1er janvier\nNos horaires habituels :',
+    caption: 'Horaires pendant les fêtes\nOuverture exceptionnelle le dimanche 21\nÀ noter pour la fin d’année :\nFermeture à 17h le 24 et le 31, fermé le 25 et le 1er janvier\nNos horaires habituels :',
   },
   {
     media_type: 'CAROUSEL_ALBUM',
