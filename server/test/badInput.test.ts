@@ -111,6 +111,7 @@ describe('body limit', () => {
     ['user_info', { username: twoMiB }],
     ['add_destinataire', { userid: 1, nom: twoMiB, prenom: 'B' }],
     ['nearest_pharmacy', { lat: 1, long: 1, pad: twoMiB }],
+    ['/oauth/token', { grant_type: 'password', username: twoMiB }],
   ])('answers 413 for a body over 1 MiB on %s', async (path, body) => {
     const res = await call(t.app, a.access, 'POST', path, body);
     expect(res.statusCode).toBe(413);

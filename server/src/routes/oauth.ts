@@ -56,6 +56,7 @@ const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
           return reply.status(401).send({ error: error.message, error_description: 'The credentials are not valid.' });
         }
         if (status === 429) return reply.status(429).send({ error: 'too_many_requests', error_description: error.message });
+        if (status === 413) return reply.status(413).send({ error: 'invalid_request', error_description: 'The request is too large.' });
         if (status < 500) return reply.status(400).send({ error: 'invalid_request', error_description: 'The request is malformed.' });
         console.error('ERROR: OAUTH TOKEN');
         return reply.status(500).send({ error: 'server_error', error_description: 'Server error.' });
