@@ -57,6 +57,7 @@ test.describe('password page', () => {
     await expect(page.locator('ion-toast.error-toast')).toContainText('Une erreur est survenue.');
     await expect(page).toHaveURL(/\/forgotpassword$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await checkA11y(page);
   });
 
   for (const [value, message] of [

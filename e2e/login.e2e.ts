@@ -136,6 +136,7 @@ test.describe('log-in page', () => {
     const stored = await page.evaluate(() => Object.keys(localStorage).sort());
     expect(stored).toEqual([`${SECRET}access_token`, `${SECRET}refresh_token`]);
     expect((await writes()).filter(([op, key]) => op === 'set' && key.startsWith(PREFERENCE))).toEqual([]);
+    await checkA11y(page);
   });
 
   test('a wrong password shows one error toast and keeps the filled form', async ({ page }) => {
@@ -189,6 +190,7 @@ test.describe('log-in page', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/tabs\/socialwall$/);
     expect(tokenRequests()).toBe(1);
+    await checkA11y(page);
   });
 
   test('the reveal button shows the password as text and hides it again', async ({ page }) => {
@@ -223,6 +225,7 @@ test.describe('log-in page', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(mailInput(page)).toHaveValue('');
     await expect(passwordInput(page)).toHaveValue('');
+    await checkA11y(page);
   });
 
   test('a failed account load shows the default error and empties the form 1000 ms later', async ({ page }) => {
@@ -236,6 +239,7 @@ test.describe('log-in page', () => {
     await expect(mailInput(page)).toHaveValue('');
     await expect(page.locator('.form-error')).toHaveCount(0);
     expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual([`${SECRET}access_token`, `${SECRET}refresh_token`]);
+    await checkA11y(page);
   });
 
   test.describe('a failed step leaves the user on the page without a message', () => {
@@ -261,6 +265,7 @@ test.describe('log-in page', () => {
         await expect(page).toHaveURL(/\/login$/);
         await expect(mailInput(page)).toHaveValue(complete.email);
         expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(kept);
+        await checkA11y(page);
       });
     }
   });
@@ -269,6 +274,7 @@ test.describe('log-in page', () => {
     await openLogIn(page);
     await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
     await expect(page).toHaveURL(/\/forgotpassword$/);
+    await checkA11y(page);
   });
 });
 
@@ -279,6 +285,7 @@ test.describe('restored session', () => {
     await page.reload();
     await page.waitForTimeout(1000);
     await expect(page).toHaveURL(/\/tabs\/fidelity$/);
+    await checkA11y(page);
   });
 
   test('a refused access check at start keeps the start page and writes "error"', async ({ page }) => {
@@ -290,6 +297,7 @@ test.describe('restored session', () => {
     await page.waitForTimeout(1000);
     await expect(page).toHaveURL(/\/startpage$/);
     await expect(page.locator('#login-btn')).toBeVisible();
+    await checkA11y(page);
   });
 
   test('a session whose refresh token was revoked ends on the start page without a reload loop', async ({ page }) => {

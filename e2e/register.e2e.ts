@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { api, passwordGrant, seededPharmacy, uniqueEmail } from './harness/accounts';
-import { checkA11y, expect, test } from './harness/fixtures';
+import { api, passwordGrant, seededPharmacy, storedConsents, uniqueEmail } from './harness/accounts';
+import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 
 const PASSWORD = 'Secret123';
 const SEEDED_EMAIL = 'camille.durand@example.com';
@@ -136,6 +136,7 @@ test.describe('registration', () => {
     await expect(counter(page)).toHaveText('2 / 4');
     await fillAboutMe(page);
     await expect(field(page, 'birthday')).toHaveValue('15/01/2010');
+    await screenshot(page, 'register-about-me');
     await checkA11y(page);
     await submit(page);
 
@@ -179,6 +180,7 @@ test.describe('registration', () => {
     await expect(refuse).toBeDisabled();
     await scrollTexts(page, 'end');
     await expect(accept).toBeEnabled();
+    await screenshot(page, 'register-consents');
     await checkA11y(page);
 
     // Cancel, choose the second result instead: it replaces the first.
@@ -202,6 +204,7 @@ test.describe('registration', () => {
     await expect(active.getByRole('button', { name: 'PRÉCÉDENT' })).toBeDisabled();
     await expect(counter(page)).toHaveCount(0);
     await slidesSettled(page);
+    await screenshot(page, 'register-slide-1');
     await checkA11y(page);
     await active.getByRole('button', { name: 'SUIVANT' }).click();
     await expect(active.getByText('Optimisez vos prises de rendez-vous')).toBeVisible();
@@ -247,10 +250,12 @@ test.describe('registration', () => {
       address: null, complement_address: null, postal_code: null, city: null,
       pharmacy: { id: seededPharmacy.lyonNorth },
     });
+    expect(storedConsents(mail)).toEqual({ explicit_consent: 0, cgu_consent: 1, newsletter_consent: 0 });
   });
 
   test('the consent boxes flip from their whole line, keep their ticks between openings and are sent as ticked', async ({ page }) => {
-    await reachPharmacyStep(page, uniqueEmail('register'));
+    const mail = uniqueEmail('register');
+    await reachPharmacyStep(page, mail);
     await searchPlace(page, 'Lyon');
     await page.getByRole('button', { name: 'CHOISIR' }).first().click();
     const modal = page.locator('ion-modal.cgu-modal');
@@ -277,6 +282,7 @@ test.describe('registration', () => {
     const sent = (await profileSent).postDataJSON() as Record<string, number>;
     expect([sent.cgu_consent, sent.explicit_consent, sent.newsletter_consent]).toEqual([1, 0, 1]);
     await expect(page.locator('.swiper-slide-active').getByText('Gérez vos ordonnances en toute simplicité')).toBeVisible();
+    expect(storedConsents(mail)).toEqual({ explicit_consent: 0, cgu_consent: 1, newsletter_consent: 1 });
   });
 
   test('a refused profile shows the backend text and keeps the user on step 4 with everything typed', async ({ page, context }) => {

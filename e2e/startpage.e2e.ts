@@ -39,5 +39,6 @@ test.describe('start page', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/startpage$/);
     await expect.poll(() => checks).toBe(2);
+    await checkA11y(page);
   });
 });

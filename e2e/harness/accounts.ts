@@ -208,6 +208,20 @@ export function expireAccessToken(accessToken: string): void {
   }
 }
 
+/** The three consents the backend holds for an account, as stored. */
+export function storedConsents(email: string): { explicit_consent: number; cgu_consent: number; newsletter_consent: number } {
+  const db = new Database(backendDb(), { readonly: true });
+  try {
+    const row = db
+      .prepare('SELECT explicit_consent, cgu_consent, newsletter_consent FROM users WHERE email = ?')
+      .get(email) as { explicit_consent: number; cgu_consent: number; newsletter_consent: number } | undefined;
+    if (!row) throw new Error('No such account in the backend database.');
+    return row;
+  } finally {
+    db.close();
+  }
+}
+
 export function pharmacist(command: 'status' | 'message' | 'note' | 'amount' | 'cancel', orderId: number, ...args: string[]): string {
   const result = spawnSync(process.execPath, ['--import', 'tsx', resolve(root, 'server/src/pharmacy-cli.ts'), command, String(orderId), ...args], {
     env: { ...process.env, SERVER_DB: backendDb() },
