@@ -67,6 +67,13 @@ describe('send_commands', () => {
     expect(count(t.app, 'orders')).toBe(before);
   });
 
+  it('files an order sent without a user id under the caller', async () => {
+    const a = await signUp(t.app, 1);
+    const res = await call(t.app, a.access, 'POST', 'send_commands', { ...orderBody(a.userId), userid: null });
+    expect(res.statusCode).toBe(200);
+    expect((await ordersOf(a)).map((order: { id: number }) => order.id)).toEqual([res.json().id]);
+  });
+
   it('accepts a body of three camera-sized pages and two cards but answers 413 past the limit', async () => {
     const a = await signUp(t.app, 1);
     const page = `data:image/jpeg;base64,/9j/${'A'.repeat(4 * 1024 * 1024)}`;

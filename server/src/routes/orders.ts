@@ -86,7 +86,8 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const body = request.body;
-      assertCaller(request, body.userid);
+      // The app may not know its id yet and sends null: the order is the caller's either way.
+      if (body.userid !== null) assertCaller(request, body.userid);
       const prescriptions = body.prescriptions.map(readPrescription);
       for (const p of prescriptions) if (p.patientId !== null) assertCaller(request, findPatient(db, p.patientId)?.id_user);
       for (const card of [body.vital_card, body.mutual_card]) {
