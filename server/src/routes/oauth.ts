@@ -48,7 +48,7 @@ const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/oauth/token',
     {
-      schema: { body: TokenBody, response: { 200: TokenAnswer, 400: OAuthError, 401: OAuthError, 429: OAuthError, 500: OAuthError } },
+      schema: { body: TokenBody, response: { 200: TokenAnswer, 400: OAuthError, 401: OAuthError, 413: OAuthError, 429: OAuthError, 500: OAuthError } },
       preHandler: limitPerAddressAndAccount(app, (r) => (r.body as { username?: unknown } | undefined)?.username),
       errorHandler: (error, _request, reply) => {
         const status = error.statusCode ?? 500;
