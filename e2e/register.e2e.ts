@@ -203,6 +203,8 @@ test.describe('registration', () => {
     await expect(active.getByRole('img', { name: 'illustration' })).toBeVisible();
     await expect(active.getByRole('button', { name: 'PRÉCÉDENT' })).toBeDisabled();
     await expect(counter(page)).toHaveCount(0);
+    // The slides appear before the overlay has faded out.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await slidesSettled(page);
     await screenshot(page, 'register-slide-1');
     await checkA11y(page);
