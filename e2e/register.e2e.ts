@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { api, passwordGrant, seededPharmacy, storedConsents, uniqueEmail } from './harness/accounts';
-import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { afterNextPaint, checkA11y, expect, screenshot, test } from './harness/fixtures';
 
 const PASSWORD = 'Secret123';
 const SEEDED_EMAIL = 'camille.durand@example.com';
@@ -298,6 +298,7 @@ test.describe('registration', () => {
     await button(page, 'Me géolocaliser').click();
     await page.getByRole('button', { name: 'CHOISIR' }).first().click();
     await scrollTexts(page, 'end');
+    await page.clock.install();
     await page.locator('ion-modal.cgu-modal').getByRole('button', { name: 'JE LES ACCEPTE' }).click();
 
     await expect(page.locator('ion-toast').getByText('Le numéro de téléphone est refusé.')).toBeVisible();
@@ -307,7 +308,7 @@ test.describe('registration', () => {
     await expect(page.locator('.swiper')).toHaveCount(0);
 
     // Well after the one-second reset that follows a complete run, nothing typed is lost.
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await back(page);
     await expect(field(page, 'address')).toHaveValue('3 rue des Lilas');
     await expect(field(page, 'postalCode')).toHaveValue('69003');
@@ -376,6 +377,7 @@ test.describe('a failed request while creating the account', () => {
       await searchPlace(page, 'Lyon');
       await page.getByRole('button', { name: 'CHOISIR' }).first().click();
       await scrollTexts(page, 'end');
+      await page.clock.install();
       await page.locator('ion-modal.cgu-modal').getByRole('button', { name: 'JE LES ACCEPTE' }).click();
 
       await expect(page.locator('ion-toast.error-toast')).toHaveCount(row.toasts.length);
@@ -386,7 +388,7 @@ test.describe('a failed request while creating the account', () => {
       await expect(counter(page)).toHaveText('4 / 4');
 
       // Past the one-second mark the typed values are gone only once the account data was asked for.
-      await page.waitForTimeout(1200);
+      await page.clock.runFor(1200);
       await back(page);
       await back(page);
       await expect(field(page, 'lastname')).toHaveValue(row.keepsTyped ? 'Durand' : '');
@@ -449,7 +451,7 @@ test.describe('registration refuses bad inputs', () => {
     await expect(taken).toBeVisible();
     await checkA11y(page);
     await submit(page);
-    await page.waitForTimeout(300);
+    await afterNextPaint(page);
     await expect(counter(page)).toHaveText('1 / 4');
 
     await field(page, 'mail').fill(uniqueEmail('register'));

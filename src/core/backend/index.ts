@@ -9,7 +9,7 @@ export {
   toFailure,
   type TokenAnswer,
 } from './client';
-export { logFailure } from './log';
+export { logFailure, logLine } from './log';
 export {
   SessionKey,
   clearStorage,

@@ -1,18 +1,9 @@
 import type { Pharmacy } from '@/core/account/types';
 import { clearPreferences, getPreference, removePreference, setPreference } from '@/core/platform/preferences';
 import { clearSecrets, getSecret, setSecret } from '@/core/platform/secureStorage';
+import { SessionKey } from './sessionKeys';
 
-/** Keys of the session data kept on the phone. The two tokens live in secure storage, the rest in preferences. */
-export const SessionKey = {
-  accessToken: 'access_token',
-  refreshToken: 'refresh_token',
-  userEmail: 'userEmail',
-  userId: 'userId',
-  pharmacyId: 'pharmacy_id',
-  adeli: 'adeli',
-  stayAuth: 'stayAuth',
-  password: 'password',
-} as const;
+export { SessionKey };
 
 let tokenWrites = 0;
 

@@ -2,6 +2,7 @@ import type { Router } from 'vue-router';
 import { config } from '@/core/config';
 import { checkMissingTranslations } from '@/core/catalogue';
 import { clearStorage, getAccessToken, getStoredEmail } from '@/core/backend';
+import { logLine } from '@/core/backend/log';
 import { check_app_source } from '@/core/account/api';
 import { useUserStore } from '@/core/account/store';
 import { useCommandsStore } from '@/orders/store';
@@ -30,8 +31,8 @@ async function addPushListeners(router: Router): Promise<void> {
 
 function startSessionReplay(): void {
   void initSessionReplay(config.clarityProjectId).then((outcome) => {
-    if (outcome.ok) console.log('Clarity initialized successfully');
-    else console.log('Clarity initialization failed', outcome.reason);
+    if (outcome.ok) logLine('info', 'Clarity initialized successfully');
+    else logLine('info', 'Clarity initialization failed', outcome.reason);
   });
 }
 
@@ -51,7 +52,7 @@ export async function autoLogin(router: Router): Promise<void> {
     // Routes match with one trailing slash, so "/startpage/" is the start page too.
     if (router.currentRoute.value.path.replace(/\/$/, '') === START_PATH) await router.replace(LANDING_PATH);
   } else {
-    console.error('error');
+    logLine('error', 'error');
   }
   await hideSplash();
 }
