@@ -26,7 +26,26 @@ const children = [
   spawn(npm, ['run', 'server'], { stdio: 'inherit', env }),
   spawn(npm, ['run', 'preview', '--', '--port', appPort, '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'], env }),
 ];
-console.log(`\nVantelor app: http://${host}:${appPort}  (backend ${backendUrl})\n`);
+const appUrl = `http://${host}:${appPort}`;
+
+// Answers once the address responds, or false when it has not within the time given.
+async function answers(url, timeoutMs = 120_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(url);
+      return true;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  return false;
+}
+
+void Promise.all([answers(`${backendUrl}/health`), answers(appUrl)]).then(([backendUp, appUp]) => {
+  if (backendUp && appUp) console.log(`\nVantelor app: ${appUrl}  (backend ${backendUrl})\n`);
+  else console.error(`\nThe ${backendUp ? 'app' : 'backend'} did not start listening; see the lines above.\n`);
+});
 
 const stopAll = () => {
   for (const child of children) child.kill('SIGTERM');
