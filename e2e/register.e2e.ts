@@ -318,8 +318,8 @@ test.describe('registration', () => {
     await back(page);
     await expect(field(page, 'mail')).toHaveValue(mail);
 
-    // The account exists now: its address is not reported as taken, and a new attempt that starts
-    // again with signup finishes the registration although the backend refuses that address.
+    // The account exists now: its address is not reported as taken, and a new attempt goes on
+    // with that account without signing up again.
     await page.unroute('**/api_vantelor/update_user_info');
     await typeMail(page, mail);
     await expect(page.getByText('E-mail déjà utilisé')).toHaveCount(0);
@@ -338,7 +338,7 @@ test.describe('registration', () => {
     await page.locator('ion-modal.cgu-modal').getByRole('button', { name: 'JE LES ACCEPTE' }).click();
     expect((await profileSent).status()).toBe(200);
     await expect(page.locator('.swiper-slide-active').getByText('Gérez vos ordonnances en toute simplicité')).toBeVisible();
-    expect(signups).toHaveLength(1);
+    expect(signups).toHaveLength(0);
 
     const tokens = await passwordGrant(mail, PASSWORD);
     const info = await api<Record<string, unknown>>('POST', '/api_vantelor/user_info', { username: mail }, tokens.accessToken);
@@ -410,8 +410,8 @@ const badInputs: BadInput[] = [
   { what: 'an 8-character password without a digit', step: 1, name: 'password', bad: { password: 'Abcdefgh', confirmPassword: 'Abcdefgh' }, message: 'Format incorrect', good: { password: 'Abcdefg1', confirmPassword: 'Abcdefg1' } },
   { what: 'a 33-character password', step: 1, name: 'password', bad: { password: `Abcdefgh1${'x'.repeat(24)}`, confirmPassword: `Abcdefgh1${'x'.repeat(24)}` }, message: 'Maximum 32 caractères', good: { password: `Abcdefgh1${'x'.repeat(23)}`, confirmPassword: `Abcdefgh1${'x'.repeat(23)}` } },
   { what: 'a confirmation that differs', step: 1, name: 'confirmPassword', bad: { confirmPassword: 'Secret124' }, message: 'Confirmation erronée', good: { confirmPassword: PASSWORD } },
-  { what: 'a hyphenated first name', step: 2, name: 'firstname', bad: { firstname: 'Jean-Pierre' }, message: 'Ne peut contenir que des lettres ou des espaces', good: { firstname: 'Jean Pierre' } },
-  { what: 'a first name with an apostrophe', step: 2, name: 'firstname', bad: { firstname: "N'Golo" }, message: 'Ne peut contenir que des lettres ou des espaces', good: { firstname: 'Éloïse' } },
+  { what: 'a first name ending with a hyphen', step: 2, name: 'firstname', bad: { firstname: 'Jean-' }, message: 'Ne peut contenir que des lettres ou des espaces', good: { firstname: 'Jean-Pierre' } },
+  { what: 'a first name starting with an apostrophe', step: 2, name: 'firstname', bad: { firstname: "'Golo" }, message: 'Ne peut contenir que des lettres ou des espaces', good: { firstname: "N'Golo" } },
   { what: 'a 9-digit phone', step: 2, name: 'phoneNumber', bad: { phoneNumber: '061234567' }, message: 'Format invalide', good: { phoneNumber: '0612345678' } },
   { what: 'a phone with dots', step: 2, name: 'phoneNumber', bad: { phoneNumber: '06.12.34.5' }, message: 'Format invalide', good: { phoneNumber: '0612345678' } },
   { what: 'a 4-digit postal code', step: 3, name: 'postalCode', bad: { postalCode: '6900' }, message: 'Format invalide', good: { postalCode: '69003' } },

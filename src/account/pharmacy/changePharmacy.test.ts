@@ -146,3 +146,15 @@ describe('no-pharmacy prompt', () => {
     await vi.waitFor(() => expect(then).toHaveBeenCalledTimes(1));
   });
 });
+
+describe('no-pharmacy prompt that fails to open', () => {
+  it.each([
+    ['creating it', () => vi.mocked(modalController.create).mockRejectedValueOnce(new Error('no overlay'))],
+    ['presenting it', () => presentModal.mockRejectedValueOnce(new Error('no animation'))],
+  ])('when %s throws, the next call tries again', async (_n, inject) => {
+    inject();
+    await expect(openNoPharmacyModal(() => undefined)).rejects.toThrow();
+    await openNoPharmacyModal(() => undefined);
+    expect(modalController.create).toHaveBeenCalledTimes(2);
+  });
+});

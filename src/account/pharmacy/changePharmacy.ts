@@ -6,10 +6,9 @@ import { logFailure, showErrorToast } from '@/core/backend';
 import { t } from '@/core/catalogue';
 import { showLoading } from '@/core/widgets';
 import ChangePharmaModal from './ChangePharmaModal.vue';
+import { usePharmacyScreensStore } from './screensStore';
 
 export const NO_PHARMACY_PROMPT_CLASS = 'no-pharmacy-prompt';
-
-let promptShown = false;
 
 /** Replaces the user's reference pharmacy, then reloads the account data. */
 export async function updatePharmacy(pharmacy: Pharmacy): Promise<void> {
@@ -57,24 +56,28 @@ export async function linkPharmacyAndContinue(pharmacy: Pharmacy, then: () => un
 export async function openNoPharmacyModal(then: () => unknown): Promise<void> {
   // Several loads can find the pharmacy missing at once: one prompt is enough. A prompt counts
   // until it starts to leave, so that a quick failed link can bring it back during its leave animation.
-  if (promptShown) return;
-  promptShown = true;
-  const modal = await modalController.create({
-    component: ChangePharmaModal,
-    cssClass: ['modal-fullscreen', NO_PHARMACY_PROMPT_CLASS],
-    backdropDismiss: false,
-    htmlAttributes: { 'aria-label': t('choosePharmaModal.title') },
-    componentProps: {
-      canClose: false,
-      title: t('choosePharmaModal.title'),
-      subtitle: t('choosePharmaModal.noPharmaSubtitle'),
-      onPharmaChange: (chosen: Pharmacy) => void linkPharmacyAndContinue(chosen, then),
-    },
-  });
-  void modal.onWillDismiss().then(() => {
-    promptShown = false;
-  });
-  await modal.present();
+  const screens = usePharmacyScreensStore();
+  if (screens.noPharmacyPromptShown) return;
+  screens.setNoPharmacyPromptShown(true);
+  try {
+    const modal = await modalController.create({
+      component: ChangePharmaModal,
+      cssClass: ['modal-fullscreen', NO_PHARMACY_PROMPT_CLASS],
+      backdropDismiss: false,
+      htmlAttributes: { 'aria-label': t('choosePharmaModal.title') },
+      componentProps: {
+        canClose: false,
+        title: t('choosePharmaModal.title'),
+        subtitle: t('choosePharmaModal.noPharmaSubtitle'),
+        onPharmaChange: (chosen: Pharmacy) => void linkPharmacyAndContinue(chosen, then),
+      },
+    });
+    void modal.onWillDismiss().then(() => screens.setNoPharmacyPromptShown(false));
+    await modal.present();
+  } catch (error) {
+    screens.setNoPharmacyPromptShown(false);
+    throw error;
+  }
 }
 
 /** Opens the finder over the whole height; the chosen pharmacy goes to `onPharmaChange`. */

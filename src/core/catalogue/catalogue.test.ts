@@ -17,7 +17,7 @@ function textAt(tree: MessageTree, path: string): unknown {
 }
 
 // Keys that screens look up although no text is given for them.
-const ownKeys = ['commandStatus.info72', 'commands.commentsLabel', 'various.me'];
+const ownKeys = paths(frOwnTexts);
 
 describe('catalogue content', () => {
   const quoted = expectedFrench.filter((entry): entry is readonly [string, string] => entry[1] !== null);

@@ -1,7 +1,7 @@
 import type { CatalogueShape } from './tree';
 
 /**
- * Texts that the orders page looks up although the catalogue's key list has no place for them;
+ * Texts that screens look up although the catalogue's key list has no place for them;
  * each locale gets them after its own keys, so the exported trees keep exactly the listed keys.
  */
 export const frOwnTexts = {
@@ -14,6 +14,9 @@ export const frOwnTexts = {
   various: {
     me: 'Moi',
   },
+  choosePharmaForm: {
+    geolocDenied: "La localisation est refusée : autorisez-la dans les réglages, ou cherchez une ville.",
+  },
 };
 
 export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
@@ -25,5 +28,8 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
   },
   various: {
     me: 'Yo',
+  },
+  choosePharmaForm: {
+    geolocDenied: 'La localización está denegada: autorícela en los ajustes o busque una ciudad.',
   },
 };
