@@ -1,4 +1,4 @@
 export { formsErrors, type RuleName } from './formsErrors';
 export { passwordSpecs } from './passwordRule';
 export { registerRules } from './rules';
-export { default as ValidatedInput } from './ValidatedInput.vue';
+export { default as FormField } from './FormField.vue';
