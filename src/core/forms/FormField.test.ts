@@ -19,7 +19,7 @@ function mountForm(fields: Record<string, unknown>[], initialValues: Record<stri
         h('form', [
           ...fields.map((props) =>
             h(FormField, {
-              ...props,
+              ...(props as { name: string; label: string }),
               ...(props.shared ? { revealed: revealed.value, 'onUpdate:revealed': (v: boolean) => (revealed.value = v) } : {}),
             }),
           ),
