@@ -236,3 +236,34 @@ test('the birthday sheet passes the accessibility check', async ({ page }) => {
   // inside it, and only there, those two rules are left out.
   await checkA11y(page, (axe) => axe.include(picker).disableRules(['aria-allowed-attr', 'label-content-name-mismatch']));
 });
+
+for (const theme of THEMES) {
+  test(`the forms pass the accessibility check with their messages shown, ${theme} theme`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: theme });
+    const whole = (axe: AxeBuilder) => axe;
+
+    await openFromStartPage(page, 'login-btn');
+    await page.locator('#mail-input input').fill('camille.durand');
+    await page.locator('#mail-input input').press('Tab');
+    await expect(page.locator('#login-form .form-error')).toHaveText(["Ce format n'est pas valide"]);
+    await page.locator('#submit-btn').click();
+    await expect(page.locator('#login-form .form-error')).toHaveText(["Ce format n'est pas valide", 'Ce champ est obligatoire']);
+    await screenshot(page, `form-login-${theme}`);
+    await checkA11y(page, whole);
+
+    await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+    await page.getByRole('button', { name: 'VALIDER' }).click();
+    await expect(page.locator('#forgot-password-form .form-error')).toHaveText(['Ce champ est obligatoire']);
+    await screenshot(page, `form-forgot-password-${theme}`);
+    await checkA11y(page, whole);
+
+    await openFromStartPage(page, 'register-btn');
+    await field(page, 'password').fill('abc');
+    await page.locator('#register-password .reveal-btn').click();
+    await submit(page);
+    await expect(field(page, 'confirmPassword')).toHaveAttribute('type', 'text');
+    await expect(page.locator('.register-step .form-error')).toHaveText(['Ce champ est obligatoire', 'Minimum 8 caractères', 'Ce champ est obligatoire']);
+    await screenshot(page, `form-register-${theme}`);
+    await checkA11y(page, whole);
+  });
+}
