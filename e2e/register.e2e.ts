@@ -7,7 +7,7 @@ const SEEDED_EMAIL = 'camille.durand@example.com';
 
 const field = (page: Page, name: string) => page.locator(`#register-${name} input`);
 const fieldError = (page: Page, name: string) =>
-  page.locator('.register-field', { has: page.locator(`#register-${name}`) }).locator('.form-error');
+  page.locator('.form-field', { has: page.locator(`#register-${name}`) }).locator('.form-error');
 const counter = (page: Page) => page.locator('ion-header').getByText(/^\d \/ 4$/);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const submit = (page: Page) => button(page, 'SUIVANT').click();

@@ -16,7 +16,7 @@ vi.mock('@/core/catalogue', () => ({
 
 import { showLoading } from './loading';
 import { tabBarVisibility } from './tabBarVisibility';
-import { openBasicHelpModal } from './sheets';
+import { openBasicHelpModal, openDatePickerModal } from './sheets';
 import PageTitle from './PageTitle.vue';
 import ItemWithModifyBtn from './ItemWithModifyBtn.vue';
 import HeaderWithCallbackButton from './HeaderWithCallbackButton.vue';
@@ -99,9 +99,9 @@ describe('DatePickerModal', () => {
     dismiss = vi.spyOn(modalController, 'dismiss').mockResolvedValue(true);
   });
 
-  function mountPicker() {
+  function mountPicker(value?: string) {
     const onBirthdayChange = vi.fn();
-    const wrapper = mount(DatePickerModal, { props: { onBirthdayChange } });
+    const wrapper = mount(DatePickerModal, { props: { onBirthdayChange, value } });
     const datetime = wrapper.find('ion-datetime');
     return { wrapper, datetime, onBirthdayChange };
   }
@@ -113,6 +113,14 @@ describe('DatePickerModal', () => {
     expect(element.presentation).toBe('date');
   });
 
+  it.each([
+    ['', '2010-01-01'],
+    ['1987-04-12T00:00:00', '1987-04-12T00:00:00'],
+  ])('given %j starts on %j', (value, start) => {
+    const { datetime } = mountPicker(value);
+    expect((datetime.element as HTMLElement & { value?: string }).value).toBe(start);
+  });
+
   it('"Fermer" dismisses without reporting a value', async () => {
     const { wrapper, onBirthdayChange } = mountPicker();
     await wrapper.find('.date-picker-close-btn').trigger('click');
@@ -120,32 +128,47 @@ describe('DatePickerModal', () => {
     expect(onBirthdayChange).not.toHaveBeenCalled();
   });
 
-  it('"Valider" confirms the picker, reports its value as text, then dismisses', async () => {
+  it.each([
+    ['1987-04-12T00:00:00', '1987-04-12T00:00:00'],
+    [['1987-04-12T00:00:00', '1990-01-01T00:00:00'], '1987-04-12T00:00:00'],
+  ])('"Valider" confirms the picker, reports %j as %j, then dismisses', async (reported, handed) => {
     const { wrapper, datetime, onBirthdayChange } = mountPicker();
     const element = datetime.element as HTMLElement & { confirm: () => Promise<void> };
     element.confirm = vi.fn(async () => {
-      element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '1987-04-12T00:00:00' } }));
+      element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: reported } }));
     });
     await wrapper.find('.date-picker-valid-btn').trigger('click');
     await vi.waitFor(() => expect(dismiss).toHaveBeenCalledOnce());
     expect(element.confirm).toHaveBeenCalledOnce();
-    expect(onBirthdayChange).toHaveBeenCalledWith('1987-04-12T00:00:00');
+    expect(onBirthdayChange.mock.calls).toEqual([[handed]]);
   });
 });
 
-describe('openBasicHelpModal', () => {
-  it('presents the help sheet with its rest heights', async () => {
+describe('sheet openers', () => {
+  const onBirthdayChange = vi.fn();
+  it.each([
+    [
+      'the help sheet',
+      () => openBasicHelpModal('Carte vitale', 'Au dos de la carte'),
+      { component: BasicHelpModal, componentProps: { title: 'Carte vitale', content: 'Au dos de la carte' } },
+    ],
+    [
+      'the birthday sheet on the given date, named',
+      () => openDatePickerModal({ onBirthdayChange, value: '1987-04-12', label: 'Ma date de naissance' }),
+      {
+        component: DatePickerModal,
+        componentProps: { onBirthdayChange, value: '1987-04-12' },
+        cssClass: 'birthday-sheet',
+        htmlAttributes: { 'aria-label': 'Ma date de naissance' },
+      },
+    ],
+  ])('present %s with the rest heights of sheets', async (_what, open, options) => {
     const present = vi.fn().mockResolvedValue(undefined);
     const create = vi
       .spyOn(modalController, 'create')
       .mockResolvedValue({ present } as unknown as HTMLIonModalElement);
-    await openBasicHelpModal('Carte vitale', 'Au dos de la carte');
-    expect(create).toHaveBeenCalledWith({
-      component: BasicHelpModal,
-      componentProps: { title: 'Carte vitale', content: 'Au dos de la carte' },
-      breakpoints: [0, 0.3, 0.7, 1],
-      initialBreakpoint: 0.7,
-    });
+    await open();
+    expect(create).toHaveBeenCalledWith({ ...options, breakpoints: [0, 0.3, 0.7, 1], initialBreakpoint: 0.7 });
     expect(present).toHaveBeenCalledOnce();
   });
 });
