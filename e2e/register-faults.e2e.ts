@@ -9,7 +9,7 @@ const TAKEN = 'E-mail déjà utilisé';
 
 const input = (page: Page, name: string) => page.locator(`#register-${name} input`);
 const errorsOf = (page: Page) => page.locator('.register-step .form-error');
-const errorOf = (page: Page, name: string) => page.locator('.register-field', { has: page.locator(`#register-${name}`) }).locator('.form-error');
+const errorOf = (page: Page, name: string) => page.locator('.form-field', { has: page.locator(`#register-${name}`) }).locator('.form-error');
 const stepCounter = (page: Page) => page.locator('ion-header').getByText(/^\d \/ 4$/);
 const press = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
 const consentModal = (page: Page) => page.locator('ion-modal.cgu-modal');
