@@ -6,6 +6,7 @@ const host = '127.0.0.1';
 const backendPort = process.env.SERVER_PORT || '8787';
 const appPort = process.env.APP_PORT || '8100';
 const backendUrl = `http://${host}:${backendPort}`;
+const appUrl = `http://${host}:${appPort}`;
 
 const env = {
   ...process.env,
@@ -15,6 +16,8 @@ const env = {
   SERVER_PORT: backendPort,
   SERVER_HOST: host,
   SERVER_SEED: process.env.SERVER_SEED || 'demo',
+  // The native app's origins and this web app's (README, CORS_ORIGINS).
+  CORS_ORIGINS: process.env.CORS_ORIGINS || `capacitor://localhost,ionic://localhost,http://localhost,https://localhost,${appUrl}`,
 };
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';

@@ -32,6 +32,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       SERVER_DB: join(dataDir, 'e2e.sqlite'),
       SERVER_SEED: 'demo',
       RATE_LIMIT_MAX: '100000',
+      // The served app is the one web origin the backend lets call it.
+      CORS_ORIGINS: appUrl,
     },
     'backend',
   );
