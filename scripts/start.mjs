@@ -29,7 +29,6 @@ const children = [
   spawn(npm, ['run', 'server'], { stdio: 'inherit', env }),
   spawn(npm, ['run', 'preview', '--', '--port', appPort, '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'], env }),
 ];
-const appUrl = `http://${host}:${appPort}`;
 
 // Answers once the address responds, or false when it has not within the time given.
 async function answers(url, timeoutMs = 120_000) {
