@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { useAppStore } from '@/core/shell/store';
 import { compareCommands, SortingType, useCommandsStore, type Command } from './store';
 
 function order(id: number, status: number, created_at: string): Command {
@@ -145,8 +146,11 @@ describe('commands store', () => {
       sortType: SortingType.NOSORT,
       infosLoaded: false,
       error: false,
-      notificationCount: 0,
       ...tables,
     });
+    // The count is the shell's: the log-out empties it with the app store.
+    expect(useAppStore().notificationCount).toBe(3);
+    useAppStore().$reset();
+    expect(store.getNotificationCount).toBe(0);
   });
 });

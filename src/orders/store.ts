@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia';
 import { parseISO } from 'date-fns';
 import { t } from '@/core/catalogue';
+import { useAppStore } from '@/core/shell/store';
 import { SortingType, type Command, type CommandComment, type CommandGroupRow, type CommandStatusRow } from './types';
 
 export { MontantNRChoices, SortingType } from './types';
@@ -50,7 +51,6 @@ export interface CommandsState {
   sortType: SortingType;
   infosLoaded: boolean;
   error: boolean;
-  notificationCount: number;
   status: CommandStatusRow[];
   sortedCommands: CommandGroupRow[];
 }
@@ -62,7 +62,6 @@ export const useCommandsStore = defineStore('commands', {
     sortType: SortingType.NOSORT,
     infosLoaded: false,
     error: false,
-    notificationCount: 0,
     // Texts are read from the catalogue here, once per store (and again by a reset).
     status: statusTable(),
     sortedCommands: groupTable(),
@@ -90,7 +89,11 @@ export const useCommandsStore = defineStore('commands', {
           return this.basicList;
       }
     },
-    getNotificationCount: (state): number => state.notificationCount,
+    // The shell owns the count, as it shows it on the tab bar; the orders read and write it here.
+    notificationCount: (): number => useAppStore().notificationCount,
+    getNotificationCount(): number {
+      return this.notificationCount;
+    },
   },
 
   actions: {
@@ -98,7 +101,7 @@ export const useCommandsStore = defineStore('commands', {
       this.commands = commands;
     },
     setNotificationCount(count: number) {
-      this.notificationCount = count;
+      useAppStore().setNotificationCount(count);
     },
     updateCommandStatus(commandId: number, status: number) {
       const command = findCommand(this.commands, commandId);

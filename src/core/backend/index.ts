@@ -19,6 +19,7 @@ export {
   getStoredUserId,
   setAccessToken,
   setRefreshToken,
+  storePharmacyKeys,
   storeSessionKeys,
   type SessionKeysSource,
 } from './session';

@@ -4,7 +4,6 @@ import { checkMissingTranslations } from '@/core/catalogue';
 import { clearStorage, getAccessToken, getStoredEmail } from '@/core/backend';
 import { check_app_source } from '@/core/account/api';
 import { useUserStore } from '@/core/account/store';
-import { useCommandsStore } from '@/orders/store';
 import { getPlatform } from '@/core/platform/device';
 import { hideSplash, showSplash } from '@/core/platform/splash';
 import { enableAnalyticsCollection, enableCrashCollection } from '@/core/platform/analytics';
@@ -18,13 +17,13 @@ export const START_PATH = '/startpage';
 export const LANDING_PATH = '/tabs/socialwall';
 
 async function addPushListeners(router: Router): Promise<void> {
-  const commands = useCommandsStore();
+  const app = useAppStore();
   await onNotificationClick(() => {
     void router.push(ORDERS_PATH);
-    commands.setNotificationCount(0);
+    app.setNotificationCount(0);
   });
   await onForegroundNotification(() => {
-    commands.setNotificationCount(commands.notificationCount + 1);
+    app.setNotificationCount(app.notificationCount + 1);
   });
 }
 
