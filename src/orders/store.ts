@@ -27,12 +27,17 @@ function groupTable(): CommandGroupRow[] {
   ];
 }
 
-/** Newest first; the same instant puts the higher order number first. Unreadable dates compare as equal. */
+/**
+ * Newest first, the same instant putting the higher order number first. Orders whose date cannot
+ * be read come after every dated one, the higher order number first.
+ */
 export function compareCommands(a: Command, b: Command): number {
   const timeA = parseISO(String(a.created_at)).getTime();
   const timeB = parseISO(String(b.created_at)).getTime();
-  if (Number.isNaN(timeA) || Number.isNaN(timeB)) return 0;
-  if (timeA !== timeB) return timeB - timeA;
+  const readableA = !Number.isNaN(timeA);
+  const readableB = !Number.isNaN(timeB);
+  if (readableA !== readableB) return readableA ? -1 : 1;
+  if (readableA && timeA !== timeB) return timeB - timeA;
   return b.id - a.id;
 }
 

@@ -2,6 +2,7 @@ export { failed, success, type Failure, type Outcome } from './outcome';
 export {
   APP_SOURCE,
   BackendClient,
+  abortAfterTimeout,
   backendRequest,
   passwordGrant,
   refreshGrant,
