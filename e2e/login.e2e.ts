@@ -2,13 +2,10 @@ import type { Page } from '@playwright/test';
 import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed';
 import { createAccount, revokeRefreshToken, seededPharmacy } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { countRequests, PREFERENCE, recordErrorLog, recordToasts, SECRET, storedKeys } from './harness/observe';
 import { signIn } from './harness/session';
 
 const seeded = { email: DEMO_EMAILS.complete, password: DEMO_PASSWORD };
-
-// How the web platform stores the session: preferences and the secure-storage fallback.
-const PREFERENCE = 'CapacitorStorage.';
-const SECRET = 'capacitor-storage_';
 
 type Write = [op: 'set' | 'remove', key: string, value?: string];
 
@@ -30,31 +27,6 @@ async function recordStorageWrites(page: Page): Promise<() => Promise<Write[]>> 
   return () => page.evaluate(() => (window as unknown as { storageWrites: Write[] }).storageWrites);
 }
 
-/** Records the text of every toast ever presented (they leave after 3 s). */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { toastsShown: string[] }).toastsShown = shown;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') shown.push((node as HTMLElement & { message?: string }).message ?? '');
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
-}
-
-/** Collects what the page writes to the error log. */
-function recordErrorLog(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') lines.push(message.text());
-  });
-  return lines;
-}
-
 const mailInput = (page: Page) => page.locator('#mail-input input');
 const passwordInput = (page: Page) => page.locator('#password-input input');
 
@@ -70,13 +42,7 @@ async function fill(page: Page, email: string, password: string): Promise<void> 
   await passwordInput(page).fill(password);
 }
 
-function countTokenRequests(page: Page): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (request.url().endsWith('/oauth/token')) count += 1;
-  });
-  return () => count;
-}
+const countTokenRequests = (page: Page) => countRequests(page, (request) => request.url().endsWith('/oauth/token'));
 
 test.describe('log-in page', () => {
   test('logs in from the start page and writes the session keys in order', async ({ page }) => {
@@ -126,16 +92,20 @@ test.describe('log-in page', () => {
     expect(values[`${PREFERENCE}adeli`]).toMatch(/^\d+$/);
   });
 
-  test('the account whose pharmacy has an empty adeli logs in with only the two tokens stored', async ({ page }) => {
-    const writes = await recordStorageWrites(page);
+  test('the account whose pharmacy has an empty adeli logs in, stores its address and id, and stays signed in', async ({ page }) => {
     const emptyAdeli = await createAccount({ pharmacyId: seededPharmacy.emptyAdeli });
     await openLogIn(page);
     await fill(page, emptyAdeli.email, emptyAdeli.password);
     await page.locator('#submit-btn').click();
     await expect(page).toHaveURL(/\/tabs\/socialwall$/);
-    const stored = await page.evaluate(() => Object.keys(localStorage).sort());
-    expect(stored).toEqual([`${SECRET}access_token`, `${SECRET}refresh_token`]);
-    expect((await writes()).filter(([op, key]) => op === 'set' && key.startsWith(PREFERENCE))).toEqual([]);
+    expect(await storedKeys(page)).toEqual(
+      [`${SECRET}access_token`, `${SECRET}refresh_token`, ...['pharmacy_id', 'stayAuth', 'userEmail', 'userId'].map((key) => PREFERENCE + key)].sort(),
+    );
+    expect(await page.evaluate((key) => localStorage.getItem(key), `${PREFERENCE}userEmail`)).toBe(emptyAdeli.email);
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/socialwall$/);
+    await expect(page.locator('#pharma-infos-item-socialWall .pharma-infos__name')).toBeVisible();
+    await expect(page.locator('.post-item').first()).toBeVisible();
     await checkA11y(page);
   });
 
@@ -242,7 +212,7 @@ test.describe('log-in page', () => {
     await checkA11y(page);
   });
 
-  test.describe('a failed step leaves the user on the page without a message', () => {
+  test.describe('a failed step leaves the user on the page with the default error', () => {
     for (const [name, path, answer, logLine, kept] of [
       ['no answer to the token request', '**/oauth/token', null, 'ERROR: OAUTH TOKEN', []],
       ['a server error on the token request', '**/oauth/token', 500, 'ERROR: OAUTH TOKEN 500', []],
@@ -257,14 +227,14 @@ test.describe('log-in page', () => {
         await openLogIn(page);
         await fill(page, complete.email, complete.password);
         await page.locator('#submit-btn').click();
-        await expect.poll(() => errors.filter((line) => line.startsWith('ERROR: '))).toEqual([logLine]);
+        await expect(page.locator('ion-toast')).toContainText('Une erreur est survenue.');
         await expect(page.locator('ion-loading')).toHaveCount(0);
-        await page.waitForTimeout(1200);
-        expect(await toastsShown()).toEqual([]);
+        expect(errors.filter((line) => line.startsWith('ERROR: '))).toEqual([logLine]);
+        expect(await toastsShown()).toEqual(['Une erreur est survenue.']);
         expect(tokenRequests()).toBe(1);
         await expect(page).toHaveURL(/\/login$/);
         await expect(mailInput(page)).toHaveValue(complete.email);
-        expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(kept);
+        expect(await storedKeys(page)).toEqual(kept);
         await checkA11y(page);
       });
     }
