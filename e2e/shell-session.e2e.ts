@@ -17,14 +17,14 @@ async function restoreSession(page: Page, account: TestAccount): Promise<void> {
   }, account);
 }
 
-/** The `commands` store of the running app, reached through the app instance on its mount element. */
+/** The badge count of the running app (the `app` store), reached through the app instance on its mount element. */
 async function setNotificationCount(page: Page, count: number): Promise<void> {
   await page.evaluate((value) => {
     type Store = { setNotificationCount: (n: number) => void };
     const host = document.querySelector('#app') as unknown as {
       __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, Store> } } } };
     };
-    host.__vue_app__.config.globalProperties.$pinia._s.get('commands')!.setNotificationCount(value);
+    host.__vue_app__.config.globalProperties.$pinia._s.get('app')!.setNotificationCount(value);
   }, count);
 }
 
