@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed';
 import { createAccount, revokeRefreshToken, seededPharmacy } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
-import { SessionKey, isPreferenceKey, isSecretKey, preferenceKey, secretKey, storedKeys, storedRefreshTokenKey, storedValue } from './harness/storage';
+import { SessionKey, preferenceKey, secretKey, storedKeys, storedRefreshTokenKey, storedValue, isPreferenceKey, isSecretKey } from './harness/storage';
+import { countRequests, recordErrorLog, recordToasts } from './harness/observe';
 
 const seeded = { email: DEMO_EMAILS.complete, password: DEMO_PASSWORD };
 const TOKENS = [secretKey(SessionKey.accessToken), secretKey(SessionKey.refreshToken)];
@@ -27,31 +28,6 @@ async function recordStorageWrites(page: Page): Promise<() => Promise<Write[]>> 
   return () => page.evaluate(() => (window as unknown as { storageWrites: Write[] }).storageWrites);
 }
 
-/** Records the text of every toast ever presented (they leave after 3 s). */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { toastsShown: string[] }).toastsShown = shown;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') shown.push((node as HTMLElement & { message?: string }).message ?? '');
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
-}
-
-/** Collects what the page writes to the error log. */
-function recordErrorLog(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') lines.push(message.text());
-  });
-  return lines;
-}
-
 const mailInput = (page: Page) => page.locator('#mail-input input');
 const passwordInput = (page: Page) => page.locator('#password-input input');
 
@@ -67,13 +43,7 @@ async function fill(page: Page, email: string, password: string): Promise<void> 
   await passwordInput(page).fill(password);
 }
 
-function countTokenRequests(page: Page): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (request.url().endsWith('/oauth/token')) count += 1;
-  });
-  return () => count;
-}
+const countTokenRequests = (page: Page) => countRequests(page, (request) => request.url().endsWith('/oauth/token'));
 
 test.describe('log-in page', () => {
   test('logs in from the start page and writes the session keys in order', async ({ page }) => {
@@ -123,15 +93,20 @@ test.describe('log-in page', () => {
     expect(values[preferenceKey(SessionKey.adeli)]).toMatch(/^\d+$/);
   });
 
-  test('the account whose pharmacy has an empty adeli logs in with only the two tokens stored', async ({ page }) => {
-    const writes = await recordStorageWrites(page);
+  test('the account whose pharmacy has an empty adeli logs in, stores its address and id, and stays signed in', async ({ page }) => {
     const emptyAdeli = await createAccount({ pharmacyId: seededPharmacy.emptyAdeli });
     await openLogIn(page);
     await fill(page, emptyAdeli.email, emptyAdeli.password);
     await page.locator('#submit-btn').click();
     await expect(page).toHaveURL(/\/tabs\/socialwall$/);
-    expect(await storedKeys(page)).toEqual(TOKENS);
-    expect((await writes()).filter(([op, key]) => op === 'set' && isPreferenceKey(key))).toEqual([]);
+    expect(await storedKeys(page)).toEqual(
+      [...TOKENS, ...[SessionKey.pharmacyId, SessionKey.stayAuth, SessionKey.userEmail, SessionKey.userId].map(preferenceKey)].sort(),
+    );
+    expect(await storedValue(page, preferenceKey(SessionKey.userEmail))).toBe(emptyAdeli.email);
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/socialwall$/);
+    await expect(page.locator('#pharma-infos-item-socialWall .pharma-infos__name')).toBeVisible();
+    await expect(page.locator('.post-item').first()).toBeVisible();
     await checkA11y(page);
   });
 
@@ -206,7 +181,8 @@ test.describe('log-in page', () => {
     await expect(passwordInput(page)).toHaveValue('Secret123');
   });
 
-  test('what was typed stays across visits, and the fields are empty after a log-in', async ({ page, account }) => {
+  // The emptying after a successful log-in is checked by the unit tests: signed in, the log-in page is out of reach.
+  test('what was typed stays across visits until the log-in, after which back stays on the news feed', async ({ page, account }) => {
     await openLogIn(page);
     await fill(page, account.email, account.password);
     await page.goBack();
@@ -215,18 +191,12 @@ test.describe('log-in page', () => {
     await expect(mailInput(page)).toHaveValue(account.email);
     await expect(passwordInput(page)).toHaveValue(account.password);
 
-    await page.clock.install();
     await page.locator('#submit-btn').click();
     await expect(page).toHaveURL(/\/tabs\/socialwall$/);
-    // Past the form's reset, one second after the log-in.
-    await page.clock.runFor(1100);
+    await expect(page.locator('.post-item').first()).toBeVisible();
     await page.goBack();
-    await expect(page).toHaveURL(/\/startpage$/);
-    await page.locator('#login-btn').click();
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(mailInput(page)).toHaveValue('');
-    await expect(passwordInput(page)).toHaveValue('');
-    await checkA11y(page);
+    await expect(page).toHaveURL(/\/tabs\/socialwall$/);
+    await expect(page.locator('#pharma-infos-item-socialWall')).toBeVisible();
   });
 
   test('a failed account load shows the default error and empties the form 1000 ms later', async ({ page, account }) => {
@@ -242,7 +212,7 @@ test.describe('log-in page', () => {
     await checkA11y(page);
   });
 
-  test.describe('a failed step leaves the user on the page without a message', () => {
+  test.describe('a failed step leaves the user on the page with the default error', () => {
     for (const [name, path, answer, logLine, kept] of [
       ['no answer to the token request', '**/oauth/token', null, 'ERROR: OAUTH TOKEN', []],
       ['a server error on the token request', '**/oauth/token', 500, 'ERROR: OAUTH TOKEN 500', []],
@@ -257,11 +227,12 @@ test.describe('log-in page', () => {
         await openLogIn(page);
         await fill(page, account.email, account.password);
         await page.locator('#submit-btn').click();
-        await expect.poll(() => errors.filter((line) => line.startsWith('ERROR: '))).toEqual([logLine]);
+        await expect(page.locator('ion-toast')).toContainText('Une erreur est survenue.');
         await expect(page.locator('ion-loading')).toHaveCount(0);
         // Past the one second after which a finished log-in empties the form.
         await page.clock.runFor(1200);
-        expect(await toastsShown()).toEqual([]);
+        expect(errors.filter((line) => line.startsWith('ERROR: '))).toEqual([logLine]);
+        expect(await toastsShown()).toEqual(['Une erreur est survenue.']);
         expect(tokenRequests()).toBe(1);
         await expect(page).toHaveURL(/\/login$/);
         await expect(mailInput(page)).toHaveValue(account.email);

@@ -2,7 +2,7 @@ import { modalController } from '@ionic/vue';
 import { change_pharma, user_info } from '@/core/account/api';
 import { useUserStore } from '@/core/account/store';
 import type { Pharmacy } from '@/core/account/types';
-import { logFailure, showErrorToast } from '@/core/backend';
+import { logFailure, showErrorToast, storePharmacyKeys } from '@/core/backend';
 import { t } from '@/core/catalogue';
 import { showLoading } from '@/core/widgets';
 import ChangePharmaModal from './ChangePharmaModal.vue';
@@ -10,7 +10,7 @@ import { usePharmacyScreensStore } from './screensStore';
 
 export const NO_PHARMACY_PROMPT_CLASS = 'no-pharmacy-prompt';
 
-/** Replaces the user's reference pharmacy, then reloads the account data. */
+/** Replaces the user's reference pharmacy (on the backend and in the session keys), then reloads the account data. */
 export async function updatePharmacy(pharmacy: Pharmacy): Promise<void> {
   const user = useUserStore();
   if (!user.id) return;
@@ -22,6 +22,7 @@ export async function updatePharmacy(pharmacy: Pharmacy): Promise<void> {
     await showErrorToast();
     return;
   }
+  await storePharmacyKeys(pharmacy).catch((failure: unknown) => logFailure('STORE PHARMACY', failure));
   if (user.mail) {
     const info = await user_info(user.mail);
     if (info.ok) {
@@ -40,6 +41,7 @@ export async function linkPharmacyAndContinue(pharmacy: Pharmacy, then: () => un
   const user = useUserStore();
   const linked = await change_pharma(user.id ?? 0, pharmacy.id);
   if (linked.ok) {
+    await storePharmacyKeys(pharmacy).catch((failure: unknown) => logFailure('STORE PHARMACY', failure));
     void then();
   } else {
     logFailure('CHANGE PHARMACY', linked.failure);
@@ -67,6 +69,7 @@ export async function openNoPharmacyModal(then: () => unknown): Promise<void> {
       htmlAttributes: { 'aria-label': t('choosePharmaModal.title') },
       componentProps: {
         canClose: false,
+        canLogOut: true,
         title: t('choosePharmaModal.title'),
         subtitle: t('choosePharmaModal.noPharmaSubtitle'),
         onPharmaChange: (chosen: Pharmacy) => void linkPharmacyAndContinue(chosen, then),
@@ -74,9 +77,10 @@ export async function openNoPharmacyModal(then: () => unknown): Promise<void> {
     });
     void modal.onWillDismiss().then(() => screens.setNoPharmacyPromptShown(false));
     await modal.present();
-  } catch (error) {
+  } catch (failure) {
+    // The next entry to a tab tries again.
     screens.setNoPharmacyPromptShown(false);
-    throw error;
+    logFailure('OPEN NO PHARMACY PROMPT', failure);
   }
 }
 

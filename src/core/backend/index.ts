@@ -2,6 +2,7 @@ export { failed, success, type Failure, type Outcome } from './outcome';
 export {
   APP_SOURCE,
   BackendClient,
+  abortAfterTimeout,
   backendRequest,
   passwordGrant,
   refreshGrant,
@@ -19,6 +20,7 @@ export {
   getStoredUserId,
   setAccessToken,
   setRefreshToken,
+  storePharmacyKeys,
   storeSessionKeys,
   type SessionKeysSource,
 } from './session';

@@ -1,4 +1,4 @@
-export { showLoading } from './loading';
+export { dismissLoading, showLoading } from './loading';
 export { tabBarVisibility } from './tabBarVisibility';
 export { openBasicHelpModal, openDatePickerModal, SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from './sheets';
 export { default as PageTitle } from './PageTitle.vue';

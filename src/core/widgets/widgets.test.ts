@@ -24,21 +24,55 @@ import DatePickerModal from './DatePickerModal.vue';
 import BasicHelpModal from './BasicHelpModal.vue';
 
 describe('showLoading', () => {
+  /** An overlay whose leave starts when `leave` is called. */
+  function overlay() {
+    let leave = () => {};
+    const willDismiss = new Promise<void>((resolve) => (leave = resolve));
+    return { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn(), onWillDismiss: () => willDismiss, message: '', leave };
+  }
+
   it.each([
     ['', 'Chargement ...'],
     ['x', 'Chargement ...'],
     ['Envoi', 'Envoi'],
     ['OK', 'OK'],
   ])('message %j shows %j and is left for the caller to dismiss', async (message, shown) => {
-    const present = vi.fn().mockResolvedValue(undefined);
-    const dismiss = vi.fn();
-    const create = vi
-      .spyOn(loadingController, 'create')
-      .mockResolvedValue({ present, dismiss } as unknown as HTMLIonLoadingElement);
+    const loading = overlay();
+    const create = vi.spyOn(loadingController, 'create').mockResolvedValue(loading as unknown as HTMLIonLoadingElement);
     await showLoading(message);
     expect(create).toHaveBeenCalledWith({ message: shown });
-    expect(present).toHaveBeenCalledOnce();
-    expect(dismiss).not.toHaveBeenCalled();
+    expect(loading.present).toHaveBeenCalledOnce();
+    expect(loading.dismiss).not.toHaveBeenCalled();
+    loading.leave();
+    await Promise.resolve();
+  });
+
+  it('is one overlay at a time: calls in one instant share it, a call after it leaves gets a new one', async () => {
+    const first = overlay();
+    const second = overlay();
+    const create = vi
+      .spyOn(loadingController, 'create')
+      .mockResolvedValueOnce(first as unknown as HTMLIonLoadingElement)
+      .mockResolvedValueOnce(second as unknown as HTMLIonLoadingElement);
+    const shown = await Promise.all([showLoading(''), showLoading('Actualisation')]);
+    expect(shown).toEqual([first, first]);
+    expect([create.mock.calls.length, first.present.mock.calls.length, first.message]).toEqual([1, 1, 'Actualisation']);
+    first.leave();
+    await Promise.resolve();
+    expect(await showLoading('')).toBe(second);
+    second.leave();
+    await Promise.resolve();
+  });
+
+  it('an overlay that fails to open does not block the next one', async () => {
+    const next = overlay();
+    vi.spyOn(loadingController, 'create')
+      .mockRejectedValueOnce(new Error('no overlay'))
+      .mockResolvedValueOnce(next as unknown as HTMLIonLoadingElement);
+    await expect(showLoading('')).rejects.toThrow('no overlay');
+    expect(await showLoading('')).toBe(next);
+    next.leave();
+    await Promise.resolve();
   });
 });
 
