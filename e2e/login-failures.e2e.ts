@@ -118,3 +118,10 @@ test.describe('going back once signed in', () => {
     }
   });
 });
+
+test('a press on "CONNEXION" straight from a malformed address is not lost to the message it brings', async ({ page }) => {
+  await openLogIn(page);
+  await mailInput(page).fill('camille.durand');
+  await page.locator('#submit-btn').click();
+  await expect(page.locator('#login-form .form-error')).toHaveText(["Ce format n'est pas valide", 'Ce champ est obligatoire']);
+});
