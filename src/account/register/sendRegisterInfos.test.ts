@@ -24,8 +24,7 @@ const overlay = vi.hoisted(() => ({ showLoading: vi.fn(async () => ({})), dismis
 
 vi.mock('@/core/account/api', () => api);
 vi.mock('@/core/backend', () => backend);
-vi.mock('@/core/widgets/loading', () => ({ showLoading: overlay.showLoading }));
-vi.mock('@ionic/vue', () => ({ loadingController: { dismiss: overlay.dismiss } }));
+vi.mock('@/core/widgets/loading', () => ({ showLoading: overlay.showLoading, dismissLoading: overlay.dismiss }));
 vi.mock('@/core/catalogue', () => ({ t: (key: string) => `t:${key}` }));
 
 const ok = <T>(data: T): Outcome<T> => ({ ok: true, data });

@@ -1,4 +1,3 @@
-import { loadingController } from '@ionic/vue';
 import { change_pharma, signup, update_password, update_user_info, user_info } from '@/core/account/api';
 import { useUserStore } from '@/core/account/store';
 import {
@@ -11,7 +10,7 @@ import {
   type Failure,
 } from '@/core/backend';
 import { t } from '@/core/catalogue';
-import { showLoading } from '@/core/widgets/loading';
+import { dismissLoading, showLoading } from '@/core/widgets/loading';
 import { useRegisterStore, type CreatedAccount, type SignUpInfos } from './store';
 
 /** How long after the last request the typed values are wiped once more. */
@@ -46,7 +45,7 @@ export async function sendRegisterInfos(onAccountReady: () => void = () => undef
   try {
     askedForAccount = await createAccount(onAccountReady);
   } finally {
-    await loadingController.dismiss().catch(() => undefined);
+    await dismissLoading();
     if (askedForAccount) setTimeout(() => register.$reset(), REGISTER_RESET_DELAY_MS);
   }
 }
