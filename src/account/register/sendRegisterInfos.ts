@@ -125,7 +125,8 @@ async function createAccount(onAccountReady: () => void): Promise<boolean> {
   const data = answer.data;
   user.setUserByUserInfoApi(data);
   user.setUserMail(infos.email);
-  if (data.id_user && data.pharmacy?.adeli && register.pharmaId !== null) {
+  // Kept whatever the pharmacy's ADELI, so that the new user stays signed in after a restart.
+  if (data.id_user && register.pharmaId !== null) {
     await storeSessionKeys({ pharmacy: data.pharmacy, email: infos.email, userId: data.id_user });
   }
   onAccountReady();
