@@ -2,8 +2,8 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { openDb } from '../server/src/db';
 import { addComment, createOrder, findOrder, PHARMACY_SOURCE, setMontantNr, setPharmacyComment } from '../server/src/repos/orders';
 import { api, pharmacist, type TestAccount } from './harness/accounts';
-import { serveAppAsPhone, type DevServer } from './harness/devServer';
-import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { reachBackendFrom, serveAppAsPhone, type DevServer } from './harness/devServer';
+import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { restoreSession } from './harness/storage';
 
 const PHARMACY_NAME = 'Pharmacie Vantelor République';
@@ -124,8 +124,9 @@ async function lookAt(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   for (const theme of ['light', 'dark'] as const) {
     await page.evaluate((value) => document.body.setAttribute('color-theme', value), theme);
-    await checkA11y(page);
+    await animationsSettled(page);
     await screenshot(page, `commands-${name}-${theme}`);
+    await checkA11y(page);
   }
   await page.evaluate(() => document.body.setAttribute('color-theme', 'light'));
 }
@@ -454,6 +455,7 @@ test.describe('orders page and notifications', () => {
 
   test('entering the page clears the fifth tab badge; a notification click opens it', async ({ page, account }) => {
     const id = makeOrder(account, { status: 1 });
+    await reachBackendFrom(page, app!);
     await openCommandsPage(page, account, app!.url);
     await expect(orderRow(page, id)).toBeVisible();
     await leave(page);
