@@ -76,12 +76,17 @@ async function goInApp(page: Page, path: string): Promise<void> {
 
 const commandsTitle = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-title');
 
-/** From the news feed into the orders page, signed in with a restored session. */
-async function openCommandsPage(page: Page, account: TestAccount, appUrl = ''): Promise<void> {
+/** Signed in with a restored session, on the news feed. */
+async function landOnNewsFeed(page: Page, account: TestAccount, appUrl = ''): Promise<void> {
   await page.clock.setFixedTime(NOW);
   await restoreSession(page, account);
   await page.goto(appUrl ? new URL('/tabs/socialwall', appUrl).href : '/tabs/socialwall');
   await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: appUrl ? 30_000 : undefined });
+}
+
+/** From the news feed into the orders page. */
+async function openCommandsPage(page: Page, account: TestAccount, appUrl = ''): Promise<void> {
+  await landOnNewsFeed(page, account, appUrl);
   await enterAgain(page);
 }
 
@@ -132,6 +137,15 @@ async function lookAt(page: Page, name: string): Promise<void> {
 }
 
 const postBody = (request: Request) => request.postData();
+
+/** Collects the page's error log lines from now on. */
+function errorLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') lines.push(message.text());
+  });
+  return lines;
+}
 const isPost = (path: string) => (request: Request) => request.method() === 'POST' && request.url().includes(path);
 
 test.describe('orders page', () => {
@@ -213,8 +227,7 @@ test.describe('orders page', () => {
     await openCommandsPage(page, account);
     const priced = await openOrder(page, withAmount);
     await expect(priced.locator('.montant-nr__label')).toHaveText('Montant non remboursé : 12.5 €');
-    await expect(priced.getByRole('button', { name: 'Refuser' })).toBeVisible();
-    await expect(priced.getByRole('button', { name: 'Accepter' })).toBeVisible();
+    await expect(priced.locator('.montant-nr ion-button')).toHaveText(['REFUSER', 'ACCEPTER']);
     const unpriced = await openOrder(page, without);
     await expect(unpriced.locator('.montant-nr')).toHaveCount(0);
     await expect(unpriced.locator('.command-accordion__status')).toHaveText(
@@ -252,6 +265,8 @@ test.describe('orders page', () => {
     await expect(row.locator('ion-badge')).toHaveText('Montant NR');
 
     await row.getByRole('button', { name: 'Refuser' }).click();
+    await expect(page.locator('ion-action-sheet button')).toHaveText(['Confirmer', 'Annuler']);
+    await lookAt(page, 'refuse-sheet');
     const request = page.waitForRequest(isPost('/update_status'));
     await confirmSheet(page, 'Le refus du montant non remboursé entraînera la clôture de votre commande.');
     expect(postBody(await request)).toBe(
@@ -262,6 +277,7 @@ test.describe('orders page', () => {
     await expect(row.locator('.montant-nr, .command-comments')).toHaveCount(0);
     await expect(row.getByRole('button', { name: 'Annuler votre commande' })).toHaveCount(0);
     expect(storedOrder(id)).toMatchObject({ status: 6, commentaire: 'Montant NR refusé' });
+    await lookAt(page, 'refused');
     await chooseFilter(page, 'Annulée');
     await expect(page.locator('ion-accordion strong')).toHaveText([String(id)]);
   });
@@ -287,13 +303,26 @@ test.describe('orders page', () => {
     await box.fill('Merci, je passe demain.');
     await expect(send).toBeEnabled();
 
+    await expect(row.locator('ion-button.command-comments__send')).toHaveText('ENVOYER');
+    // The status change is held back, to see the reply in the thread before it is answered.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api_vantelor/update_status', async (route) => {
+      await held;
+      await route.continue();
+    });
     const comment = page.waitForRequest(isPost('/add_commentaire'));
     const status = page.waitForRequest(isPost('/update_status'));
     await send.click();
     expect(postBody(await comment)).toBe(`{"command":${id},"source":"client","text":"Merci, je passe demain."}`);
     expect(postBody(await status)).toBe(`{"command":${id},"status":9,"commentaire":null,"montant_nr":null,"source":"client"}`);
-    await expect(page.locator('ion-toast.success-toast')).toHaveText('Message envoyé');
     await expect(messages).toHaveCount(2);
+    await expect(box).toHaveValue('');
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(row.locator('ion-badge')).toHaveText('En préparation');
+    release();
+    await expect(page.locator('ion-toast.success-toast')).toHaveText('Message envoyé');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     const reply = messages.nth(1);
     await expect(reply).toHaveClass(/--client/);
     await expect(reply.locator('.command-comments__sender')).toHaveText('MOI');
@@ -325,6 +354,7 @@ test.describe('orders page', () => {
     await expect(row.locator('ion-badge')).toHaveText('Annulée');
     await expect(row.getByRole('button', { name: 'Annuler votre commande' })).toHaveCount(0);
     expect(storedOrder(id).status).toBe(6);
+    await lookAt(page, 'cancelled');
   });
 
   test('a filter without a matching order leaves an empty list; the selector shows it on the next visit', async ({ page, account }) => {
@@ -374,19 +404,23 @@ test.describe('orders page', () => {
 });
 
 test.describe('orders page failures', () => {
-  for (const [request, path] of [
-    ['the orders', 'list_commands_user'],
-    ['the account data', 'user_info'],
-    ['the patients', 'get_destinataires'],
+  for (const [request, path, line] of [
+    ['the orders', 'list_commands_user', 'ERROR: GET COMMANDS'],
+    ['the account data', 'user_info', 'ERROR: GET USER INFOS'],
+    ['the patients', 'get_destinataires', 'ERROR: GET USER PATIENTS'],
   ] as const) {
     test(`a failed load of ${request} shows the error toast and no list`, async ({ page, account }) => {
       makeOrder(account, { status: 1 });
+      // The news feed has loaded the account without its patients, so the orders page loads it again.
+      await landOnNewsFeed(page, account);
+      const log = errorLog(page);
       await page.route(`**/api_vantelor/${path}**`, (route) => route.fulfill({ status: 500, json: { error: 'boom' } }));
-      await openCommandsPage(page, account);
+      await enterAgain(page);
       await expect(page.locator('ion-toast.error-toast')).toHaveText(DEFAULT_ERROR);
       await expect(page.locator('.command-skeletons__row')).toHaveCount(0);
       await expect(page.locator('ion-accordion')).toHaveCount(0);
       await expect(page.getByText(NO_COMMANDS)).toHaveCount(0);
+      expect(log.filter((text) => text.startsWith('ERROR: '))).toEqual([`${line} 500`]);
       if (path === 'list_commands_user') await lookAt(page, 'load-failed');
     });
   }
@@ -394,13 +428,14 @@ test.describe('orders page failures', () => {
   const failStatus = (page: Page) =>
     page.route('**/api_vantelor/update_status', (route) => route.fulfill({ status: 500, json: { error: 'boom' } }));
 
-  for (const [action, button, header, badge] of [
-    ['accepting', 'Accepter', 'Accepter le montant non remboursé ?', 'Montant NR'],
-    ['refusing', 'Refuser', 'Le refus du montant non remboursé entraînera la clôture de votre commande.', 'Montant NR'],
-    ['cancelling', 'Annuler votre commande', 'Annuler votre commande?', 'Montant NR'],
+  for (const [action, button, header, line] of [
+    ['accepting', 'Accepter', 'Accepter le montant non remboursé ?', 'ERROR: UPDATE COMMAND STATUS 500'],
+    ['refusing', 'Refuser', 'Le refus du montant non remboursé entraînera la clôture de votre commande.', 'ERROR: UPDATE COMMAND STATUS 500'],
+    ['cancelling', 'Annuler votre commande', 'Annuler votre commande?', 'ERROR: CANCEL COMMAND 500'],
   ] as const) {
     test(`a failed status change when ${action} leaves the order as it was`, async ({ page, account }) => {
       const id = makeOrder(account, { status: 7, montantNr: 5 });
+      const log = errorLog(page);
       await openCommandsPage(page, account);
       await failStatus(page);
       const row = await openOrder(page, id);
@@ -408,14 +443,16 @@ test.describe('orders page failures', () => {
       await confirmSheet(page, header);
       await expect(page.locator('ion-toast.error-toast')).toHaveText(DEFAULT_ERROR);
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(row.locator('ion-badge')).toHaveText(badge);
+      await expect(row.locator('ion-badge')).toHaveText('Montant NR');
       await expect(row.locator('.montant-nr')).toBeVisible();
+      expect(log.filter((text) => text.startsWith('ERROR: '))).toEqual([line]);
       expect(storedOrder(id).status).toBe(7);
     });
   }
 
   test('a refused reply stays in the box and is not added', async ({ page, account }) => {
     const id = makeOrder(account, { status: 2, thread: [{ source: PHARMACY_SOURCE, text: 'Bonjour', date: '2026-06-15T09:00:00.000Z' }] });
+    const log = errorLog(page);
     await openCommandsPage(page, account);
     await page.route('**/api_vantelor/add_commentaire', (route) => route.fulfill({ status: 500, json: { error: 'boom' } }));
     const row = await openOrder(page, id);
@@ -426,11 +463,13 @@ test.describe('orders page failures', () => {
     await expect(row.locator('.command-comments__message')).toHaveCount(1);
     await expect(row.locator('ion-textarea textarea')).toHaveValue('Bien reçu');
     await expect(row.locator('ion-badge')).toHaveText('En préparation');
+    expect(log.filter((text) => text.startsWith('ERROR: '))).toEqual(['ERROR: SEND COMMENT 500']);
     await lookAt(page, 'reply-failed');
   });
 
   test('a reply taken but a refused status keeps the reply and the status', async ({ page, account }) => {
     const id = makeOrder(account, { status: 2, thread: [{ source: PHARMACY_SOURCE, text: 'Bonjour', date: '2026-06-15T09:00:00.000Z' }] });
+    const log = errorLog(page);
     await openCommandsPage(page, account);
     await failStatus(page);
     const row = await openOrder(page, id);
@@ -438,7 +477,9 @@ test.describe('orders page failures', () => {
     await row.getByRole('button', { name: 'Envoyer' }).click();
     await expect(page.locator('ion-toast.error-toast')).toHaveText(DEFAULT_ERROR);
     await expect(row.locator('.command-comments__message')).toHaveCount(2);
+    await expect(row.locator('ion-textarea textarea')).toHaveValue('');
     await expect(row.locator('ion-badge')).toHaveText('En préparation');
+    expect(log.filter((text) => text.startsWith('ERROR: '))).toEqual(['ERROR: UPDATE COMMAND STATUS 500']);
     expect(storedOrder(id).status).toBe(2);
   });
 });
