@@ -34,6 +34,17 @@ export const frOwnTexts = {
   socialWall: {
     postPictureAlt: 'post picture',
   },
+  ordoHome: {
+    seeDocumentBtn: 'Voir le document',
+    deleteDocumentBtn: 'Supprimer le document',
+    deleteOrdoBtn: "Supprimer l'ordonnance",
+  },
+  ordoCheckout: {
+    helpBtn: 'Aide',
+  },
+  selectPatientModal: {
+    chosen: 'Choisi',
+  },
 };
 
 export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
@@ -65,5 +76,16 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
   },
   socialWall: {
     postPictureAlt: 'post picture',
+  },
+  ordoHome: {
+    seeDocumentBtn: 'Ver el documento',
+    deleteDocumentBtn: 'Eliminar el documento',
+    deleteOrdoBtn: 'Eliminar la receta',
+  },
+  ordoCheckout: {
+    helpBtn: 'Ayuda',
+  },
+  selectPatientModal: {
+    chosen: 'Elegido',
   },
 };

@@ -35,3 +35,9 @@ export async function initSessionReplay(projectId: string): Promise<{ ok: true }
     }
   });
 }
+
+/**
+ * Attributes that keep an element's content out of session recordings (health documents):
+ * bind them with `v-bind="SESSION_REPLAY_MASK"`. Clarity honours `data-clarity-mask` in web views.
+ */
+export const SESSION_REPLAY_MASK = Object.freeze({ 'data-clarity-mask': 'true' });

@@ -11,7 +11,7 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/core/shell/TabsLayout.vue'),
     children: [
       { path: '', redirect: '/tabs/socialwall' },
-      { path: 'ordonnances', component: pending, props: { name: 'OrdoTab' } },
+      { path: 'ordonnances', component: () => import('@/prescriptions/OrdoTab.vue') },
       { path: 'appointments', component: pending, props: { name: 'AppointmentsTab' } },
       { path: 'socialwall', component: () => import('@/newsfeed/SocialWallTab.vue') },
       { path: 'fidelity', component: pending, props: { name: 'FidelityTab' } },
