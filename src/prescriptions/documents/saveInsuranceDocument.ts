@@ -1,0 +1,37 @@
+import { update_user_info } from '@/core/account/api';
+import { useUserStore } from '@/core/account/store';
+import { logFailure, showErrorToast, showSuccessToast } from '@/core/backend';
+import { t } from '@/core/catalogue';
+import { PDF_DATA_URL_PREFIX } from '@/core/platform/filePicker';
+import { dismissLoading, showLoading } from '@/core/widgets/loading';
+import { DocumentType } from './documentType';
+
+/**
+ * Saves a captured document as the user's card of `type`: the store holds it at once, then the
+ * account is updated under the loading overlay. A refused update keeps the new document in the
+ * store until the account is next loaded. Resolves with whether the backend took it.
+ */
+export async function saveInsuranceDocument(type: DocumentType, document: string): Promise<boolean> {
+  await showLoading();
+  try {
+    const user = useUserStore();
+    const isPdf = document.startsWith(PDF_DATA_URL_PREFIX);
+    const content = document.slice(PDF_DATA_URL_PREFIX.length);
+    if (type === DocumentType.VITAL) {
+      if (isPdf) user.setUserVitalCardPDF(content);
+      else user.setUserVitalCard(document);
+    } else if (isPdf) user.setUserMutualCardPDF(content);
+    else user.setUserMutualCard(document);
+
+    const outcome = await update_user_info(type === DocumentType.VITAL ? user.changeVitalCardParams : user.changeMutualCardParams);
+    if (outcome.ok) {
+      await showSuccessToast(t('myDocuments.successToast'));
+      return true;
+    }
+    logFailure(isPdf ? 'UPDATE USER INFOS PDF' : 'UPDATE USER INFOS', outcome.failure);
+    await showErrorToast();
+    return false;
+  } finally {
+    await dismissLoading();
+  }
+}
