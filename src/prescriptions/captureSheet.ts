@@ -1,40 +1,47 @@
 import { actionSheetController } from '@ionic/vue';
 import { t } from '@/core/catalogue';
-import { takePhoto, type PhotoSource } from '@/core/platform/camera';
+import { takePicture, type PictureSource } from '@/core/platform/camera';
 import { pickPdf } from '@/core/platform/filePicker';
 
-/** What a capture gives: a photo's data URL or a PDF's base64 content (without its prefix). */
-export type Capture = { kind: 'photo'; dataUrl: string } | { kind: 'pdf'; base64: string };
+/** What a capture gives: a picture's data URL, or a PDF's base64 content without its prefix. */
+export type Capture = { kind: 'picture'; dataUrl: string } | { kind: 'pdf'; base64: string };
 
 export interface CaptureSheetOptions {
-  /** The catalogue section of the five texts (`actionSheetPhotoTitle`, `actionSheetTakePhoto`...). */
-  texts?: string;
-  /** Source of "Prendre une photo"; the device asks when none is named. */
-  takePhotoSource?: PhotoSource;
+  /** Catalogue group holding the sheet's texts (`actionSheetPhotoTitle`, `actionSheetTakePhoto`...). */
+  textsKey?: string;
+  /** Source of "Prendre une photo"; `prompt` lets the camera facility ask camera or library. */
+  takePhotoSource?: PictureSource;
 }
 
 /**
- * Opens the document capture sheet and answers what the user captured; null when the sheet is
- * closed or the capture is cancelled, fails or gives nothing.
+ * Presents the document capture sheet (take a photo, pick a photo, pick a PDF, close) and answers
+ * what was captured once the capture is over; null when the sheet is closed or the capture is
+ * cancelled, fails or gives nothing.
  */
-export async function openCaptureSheet(options: CaptureSheetOptions = {}): Promise<Capture | null> {
-  const texts = options.texts ?? 'ordoHome';
+export async function openCaptureSheet({ textsKey = 'ordoHome', takePhotoSource = 'camera' }: CaptureSheetOptions = {}): Promise<Capture | null> {
+  const text = (name: string) => t(`${textsKey}.${name}`);
   let capture: Promise<Capture | null> = Promise.resolve(null);
-  const photo = (source: PhotoSource) => () => {
-    capture = takePhoto(source).then((dataUrl) => (dataUrl ? { kind: 'photo', dataUrl } : null));
+  const picture = (source: PictureSource) => () => {
+    const promptLabels = {
+      header: text('actionSheetPhotoTitle'),
+      photo: text('actionSheetPickPhoto'),
+      picture: text('actionSheetTakePhoto'),
+      cancel: text('actionSheetPhotoClose'),
+    };
+    capture = takePicture(source, promptLabels).then((dataUrl) => (dataUrl ? { kind: 'picture', dataUrl } : null));
   };
   const sheet = await actionSheetController.create({
-    header: t(`${texts}.actionSheetPhotoTitle`),
+    header: text('actionSheetPhotoTitle'),
     buttons: [
-      { text: t(`${texts}.actionSheetTakePhoto`), handler: photo(options.takePhotoSource ?? 'prompt') },
-      { text: t(`${texts}.actionSheetPickPhoto`), handler: photo('library') },
+      { text: text('actionSheetTakePhoto'), handler: picture(takePhotoSource) },
+      { text: text('actionSheetPickPhoto'), handler: picture('photos') },
       {
-        text: t(`${texts}.actionSheetPickFile`),
+        text: text('actionSheetPickFile'),
         handler: () => {
           capture = pickPdf().then((base64) => (base64 ? { kind: 'pdf', base64 } : null));
         },
       },
-      { text: t(`${texts}.actionSheetPhotoClose`), role: 'destructive' },
+      { text: text('actionSheetPhotoClose'), role: 'destructive' },
     ],
   });
   await sheet.present();

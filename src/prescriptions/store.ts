@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { useUserStore } from '@/core/account/store';
 import type { Patient, Pharmacy } from '@/core/account/types';
-import { pdfDocument } from './documents';
+import { pdfDocument } from './documents/documentType';
 import type { Ordonnance, PrescriptionEntry, SendCommandsParams } from './types';
 
 const PATIENT_SLOT = 3;

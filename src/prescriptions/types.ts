@@ -13,12 +13,6 @@ export enum OrdoStep {
   CHECKOUT = 2,
 }
 
-/** The insurance document concerned. */
-export enum DocumentType {
-  VITAL = 0,
-  MUTUAL = 1,
-}
-
 export const MAX_DOCUMENTS_PER_ORDONNANCE = 3;
 
 /** One prescription entry of `send_commands`: its pages, then, for another person, null fillers and the patient id as text. */

@@ -45,6 +45,20 @@ export const frOwnTexts = {
   selectPatientModal: {
     chosen: 'Choisi',
   },
+  documentsPhotoHelpModal: {
+    blurAlt: 'illustration document flou',
+    foldAlt: 'illustration document plié',
+    dirtyAlt: 'illustration document sale',
+  },
+  readPictureModal: {
+    pictureAlt: 'picture',
+  },
+  myDocuments: {
+    seeVitalCardBtn: 'Voir mon attestation de droit',
+    seeMutualCardBtn: 'Voir ma mutuelle',
+    vitalCardHelpBtn: 'Aide : mon attestation de droit',
+    mutualCardHelpBtn: 'Aide : ma mutuelle',
+  },
 };
 
 export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
@@ -87,5 +101,19 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
   },
   selectPatientModal: {
     chosen: 'Elegido',
+  },
+  documentsPhotoHelpModal: {
+    blurAlt: 'ilustración documento borroso',
+    foldAlt: 'ilustración documento doblado',
+    dirtyAlt: 'ilustración documento sucio',
+  },
+  readPictureModal: {
+    pictureAlt: 'picture',
+  },
+  myDocuments: {
+    seeVitalCardBtn: 'Ver mi certificado de derechos',
+    seeMutualCardBtn: 'Ver mi mutua',
+    vitalCardHelpBtn: 'Ayuda: mi certificado de derechos',
+    mutualCardHelpBtn: 'Ayuda: mi mutua',
   },
 };

@@ -25,5 +25,5 @@ export const routes: RouteRecordRaw[] = [
   { path: '/commands', component: pending, props: { name: 'CommandsPage' } },
   { path: '/mypatients', component: pending, props: { name: 'MesPatients' } },
   { path: '/myprofile', component: pending, props: { name: 'MyProfile' } },
-  { path: '/mydocuments', component: pending, props: { name: 'MyDocuments' } },
+  { path: '/mydocuments', component: () => import('@/prescriptions/documents/MyDocuments.vue') },
 ];

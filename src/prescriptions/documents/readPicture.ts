@@ -1,4 +1,19 @@
-// Stand-in until the document viewers arrive: opens nothing and logs nothing.
+import { modalController } from '@ionic/vue';
+import { isPdfDocument } from './documentType';
+
+/**
+ * Opens a document string full screen: in the PDF viewer when it holds a PDF, otherwise in
+ * the picture viewer. The PDF engine is loaded on the first PDF opened, never before.
+ */
 export async function readPicture(document: string): Promise<void> {
-  void document;
+  const modal = isPdfDocument(document)
+    ? await modalController.create({
+        component: (await import('./ReadPdfModal.vue')).default,
+        componentProps: { pdfFile: document },
+      })
+    : await modalController.create({
+        component: (await import('./ReadPictureModal.vue')).default,
+        componentProps: { imageSource: document },
+      });
+  await modal.present();
 }
