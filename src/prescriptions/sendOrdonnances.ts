@@ -1,6 +1,6 @@
 import { logFailure, showErrorToast, showSuccessToast } from '@/core/backend';
 import { t } from '@/core/catalogue';
-import { dismissLoading, showLoading } from '@/core/widgets';
+import { dismissLoading, showLoading } from '@/core/widgets/loading';
 import { send_commands } from './api';
 import { useOrdonnancesStore } from './store';
 

@@ -101,7 +101,7 @@ export const useOrdonnancesStore = defineStore('ordonnances', {
       const address = this.choosenAddress;
       const cards = this.cardsForApi;
       return {
-        adeli: this.choosenPharmacy?.adeli,
+        adeli: this.choosenPharmacy?.adeli ?? null,
         commentaire_client: state.comment || null,
         mutual_card: cards.mutualCard,
         phone_number: this.choosenPhoneNumber,

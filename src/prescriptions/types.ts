@@ -20,7 +20,7 @@ export type PrescriptionEntry = Array<string | null>;
 
 /** The body of `send_commands`, members in the order the backend documents them. */
 export interface SendCommandsParams {
-  adeli: string | undefined;
+  adeli: string | null;
   commentaire_client: string | null;
   mutual_card: string | null;
   phone_number: string | null;
