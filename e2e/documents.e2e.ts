@@ -3,7 +3,7 @@ import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed';
 import { textPdf } from '../server/src/seed/documents';
 import { api, createAccount, type TestAccount } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
-import { recordToasts } from './harness/observe';
+import { pdfPageInked, recordConsole, recordToasts } from './harness/observe';
 import { signIn } from './harness/session';
 
 const THEMES = ['light', 'dark'] as const;
@@ -12,13 +12,6 @@ const TINY_PDF = textPdf('Carte de mutuelle - test');
 const section = (page: Page, kind: 'vital' | 'mutual') => page.locator(`.my-documents__${kind}`);
 const sheetButton = (page: Page, name: string) => page.locator('ion-action-sheet').getByRole('button', { name });
 const modal = (page: Page) => page.locator('ion-modal');
-
-/** Every console line the page writes, whatever its level. */
-function recordConsole(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
-  return lines;
-}
 
 /** A small JPEG, drawn and encoded by the browser as a camera would hand it over. */
 async function tinyJpeg(page: Page): Promise<Buffer> {
@@ -56,16 +49,6 @@ async function capture(page: Page, trigger: Locator, option: 'Choisir une photo'
   const chooser = page.waitForEvent('filechooser');
   await sheetButton(page, option).click();
   await (await chooser).setFiles(file);
-}
-
-async function pdfPageInked(canvas: Locator): Promise<boolean> {
-  return canvas.evaluate((element) => {
-    const c = element as HTMLCanvasElement;
-    if (c.width === 0 || c.height === 0) return false;
-    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
-    for (let i = 0; i < data.length; i += 4) if (data[i] < 128 && data[i + 3] > 0) return true;
-    return false;
-  });
 }
 
 for (const colorScheme of THEMES) {

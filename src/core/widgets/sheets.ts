@@ -13,6 +13,7 @@ export async function openBasicHelpModal(title: string, content: string): Promis
     componentProps: { title, content },
     breakpoints: SHEET_BREAKPOINTS,
     initialBreakpoint: SHEET_INITIAL_BREAKPOINT,
+    htmlAttributes: { 'aria-label': title },
   });
   await modal.present();
   return modal;

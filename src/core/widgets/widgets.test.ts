@@ -184,7 +184,7 @@ describe('sheet openers', () => {
     [
       'the help sheet',
       () => openBasicHelpModal('Carte vitale', 'Au dos de la carte'),
-      { component: BasicHelpModal, componentProps: { title: 'Carte vitale', content: 'Au dos de la carte' } },
+      { component: BasicHelpModal, componentProps: { title: 'Carte vitale', content: 'Au dos de la carte' }, htmlAttributes: { 'aria-label': 'Carte vitale' } },
     ],
     [
       'the birthday sheet on the given date, named',

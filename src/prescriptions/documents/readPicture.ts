@@ -1,4 +1,5 @@
 import { modalController } from '@ionic/vue';
+import { t } from '@/core/catalogue';
 import { isPdfDocument } from './documentType';
 
 /**
@@ -10,10 +11,12 @@ export async function readPicture(document: string): Promise<void> {
     ? await modalController.create({
         component: (await import('./ReadPdfModal.vue')).default,
         componentProps: { pdfFile: document },
+        htmlAttributes: { 'aria-label': t('ordoHome.pdfLabel') },
       })
     : await modalController.create({
         component: (await import('./ReadPictureModal.vue')).default,
         componentProps: { imageSource: document },
+        htmlAttributes: { 'aria-label': t('ordoHome.photoLabel') },
       });
   await modal.present();
 }
