@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { isAllowedBackendUrl } from './src/core/backend/backendUrl.ts';
+import { ionicComponents } from './build/ionicComponents.ts';
 
 // @ionic/core declares no sideEffects; without this every component lands in the first chunk.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
@@ -13,7 +14,7 @@ export default defineConfig(({ command, mode }) => {
     throw new Error(`Refusing to build with a non-HTTPS backend address: ${backend}`);
   }
   return {
-    plugins: [vue()],
+    plugins: [vue(), ionicComponents()],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

@@ -1,0 +1,133 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { parseAst, type Plugin } from 'vite';
+
+// `@ionic/vue` is one module, so every Ionic component imported anywhere would sit in the entry chunk.
+// This moves each component wrapper and overlay controller into a module of its own, written from the
+// library's own definitions, so a component reaches only the chunks of the screens that import it.
+
+const PREFIX = 'virtual:ionic-vue/';
+const RESOLVED = '\0ionic-vue:';
+const FACTORIES = ['defineContainer', 'defineOverlayContainer', 'createController'];
+
+interface Split {
+  factory: string;
+  /** Imports of the web component's definition and, for a controller, of the core controller. */
+  imports: string[];
+  /** The factory call's arguments, as the library writes them but for the local names. */
+  args: string;
+}
+
+/** The text from an opening parenthesis at `open` to its closing one. */
+function balanced(source: string, open: number): string {
+  let depth = 0;
+  let quote = '';
+  for (let i = open; i < source.length; i++) {
+    const c = source[i];
+    if (quote) {
+      if (c === '\\') i++;
+      else if (c === quote) quote = '';
+    } else if (c === "'" || c === '"' || c === '`') quote = c;
+    else if (c === '(') depth++;
+    else if (c === ')' && --depth === 0) return source.slice(open + 1, i);
+  }
+  throw new Error('Unbalanced call in @ionic/vue');
+}
+
+function readSplits(source: string): Map<string, Split> {
+  const elementModules = new Map<string, string>();
+  for (const m of source.matchAll(/import \{ defineCustomElement(?: as (\S+))? \} from '(@ionic\/core\/components\/ion-[\w-]+\.js)';/g)) {
+    elementModules.set(m[1] ?? 'defineCustomElement', m[2]);
+  }
+  const coreControllers = new Map<string, string>();
+  for (const m of source.matchAll(/(\w+Controller) as (\w+Controller\$1)/g)) coreControllers.set(m[2], m[1]);
+
+  const splits = new Map<string, Split>();
+  const call = new RegExp(`^const (\\w+) = /\\*@__PURE__\\*/ (${FACTORIES.join('|')})\\(`, 'gm');
+  for (const m of source.matchAll(call)) {
+    const [name, factory] = [m[1], m[2]];
+    const inner = balanced(source, m.index + m[0].length - 1);
+    if (factory === 'createController') {
+      const [define, core, ...rest] = inner.split(',').map((part) => part.trim());
+      const element = elementModules.get(define);
+      const coreName = coreControllers.get(core);
+      if (!element || !coreName) continue;
+      splits.set(name, {
+        factory,
+        imports: [`import { defineCustomElement } from '${element}';`, `import { ${coreName} as core } from '@ionic/core/components';`],
+        args: ['defineCustomElement', 'core', ...rest].join(', '),
+      });
+    } else {
+      // The tag name, then the definition, then the props, events and model as the library gives them.
+      const define = /^('[\w-]+'), (defineCustomElement(?:\$\w+)?)/.exec(inner);
+      const element = define && elementModules.get(define[2]);
+      if (!define || !element) continue;
+      splits.set(name, {
+        factory,
+        imports: [`import { defineCustomElement } from '${element}';`],
+        args: `${define[1]}, defineCustomElement${inner.slice(define[0].length)}`,
+      });
+    }
+  }
+  return splits;
+}
+
+interface ImportNode {
+  type: string;
+  start: number;
+  end: number;
+  importKind?: string;
+  source: { value: string };
+  specifiers: Array<{ type: string; local: { name: string }; imported?: { name?: string; value?: string } }>;
+}
+
+export function ionicComponents(): Plugin {
+  const require = createRequire(import.meta.url);
+  const libraryFile = require.resolve('@ionic/vue').replace(/\\/g, '/');
+  const splits = readSplits(readFileSync(libraryFile, 'utf8'));
+  if (splits.size < 50) throw new Error(`Only ${splits.size} Ionic components found in @ionic/vue: its layout has changed`);
+
+  return {
+    name: 'ionic-components',
+    // The dev server pre-bundles @ionic/vue, and chunks only matter in a build.
+    apply: 'build',
+    enforce: 'post',
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? RESOLVED + id.slice(PREFIX.length) : undefined;
+    },
+    load(id) {
+      if (!id.startsWith(RESOLVED)) return undefined;
+      const name = id.slice(RESOLVED.length);
+      const split = splits.get(name);
+      if (!split) throw new Error(`Not an Ionic component: ${name}`);
+      const shared = `import { ${split.factory} } from '@ionic/vue';`;
+      return `${shared}\n${split.imports.join('\n')}\nexport const ${name} = /*@__PURE__*/ ${split.factory}(${split.args});\n`;
+    },
+    transform(code, id) {
+      if (id.replace(/\\/g, '/') === libraryFile) return `${code}\nexport { ${FACTORIES.join(', ')} };\n`;
+      if (id.includes('/node_modules/') || id.startsWith('\0') || !/\.(vue|ts)$/.test(id) || !code.includes('@ionic/vue')) return undefined;
+      const body = parseAst(code).body as unknown as ImportNode[];
+      const imports = body.filter((node) => node.type === 'ImportDeclaration' && node.source.value === '@ionic/vue' && node.importKind !== 'type');
+      let result = code;
+      for (const node of imports.reverse()) {
+        const kept: string[] = [];
+        const moved: string[] = [];
+        for (const spec of node.specifiers) {
+          const imported = spec.imported?.name ?? spec.imported?.value;
+          if (spec.type !== 'ImportSpecifier' || !imported) {
+            kept.length = 0;
+            moved.length = 0;
+            break;
+          }
+          const text = `${imported} as ${spec.local.name}`;
+          if (splits.has(imported)) moved.push(`import { ${text} } from '${PREFIX}${imported}';`);
+          else kept.push(text);
+        }
+        if (moved.length === 0) continue;
+        const rest = kept.length ? `import { ${kept.join(', ')} } from '@ionic/vue';` : '';
+        result = result.slice(0, node.start) + [rest, ...moved].filter(Boolean).join('\n') + result.slice(node.end);
+      }
+      return result === code ? undefined : { code: result, map: null };
+    },
+  };
+}
