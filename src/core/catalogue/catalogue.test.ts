@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createI18n } from 'vue-i18n';
 import { capitalKeys, escapeMessage, toMessages, type MessageTree } from './tree';
-import { checkMissingTranslations, es, fr, i18n, t } from './index';
+import { checkMissingTranslations, fr, i18n, t } from './index';
+import { es } from './es';
 import { expectedFrench } from './expectedFrench.fixture';
 import { esOwnTexts, frOwnTexts } from './ownTexts';
 
@@ -67,9 +68,11 @@ describe('catalogue content', () => {
     vi.doMock('./ownTexts', () => ({ frOwnTexts, esOwnTexts: { ...esOwnTexts, various: { me: '' } } }));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const fresh = await import('./index');
-    expect(fresh.checkMissingTranslations()).toEqual(['various.me']);
+    expect(await fresh.checkMissingTranslations()).toEqual(['various.me']);
     expect(warn).toHaveBeenCalledOnce();
     vi.doUnmock('./ownTexts');
+    // The Spanish tree is imported on demand: later tests must not get this test's copy of it.
+    vi.resetModules();
   });
 
   it.each(capitalKeys)('holds %s in capitals in both locales', (key) => {
@@ -80,9 +83,9 @@ describe('catalogue content', () => {
     }
   });
 
-  it('reports nothing missing for the catalogue as built', () => {
+  it('reports nothing missing for the catalogue as built', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(checkMissingTranslations()).toEqual([]);
+    expect(await checkMissingTranslations()).toEqual([]);
     expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -1,22 +1,20 @@
 import { createI18n } from 'vue-i18n';
 import { checkMissingTranslations as checkTrees, findMissingKeys } from './completeness';
-import { es } from './es';
 import { fr } from './fr';
-import { esOwnTexts, frOwnTexts } from './ownTexts';
+import { frOwnTexts } from './ownTexts';
 import { mergeTrees, toMessages, type MessageTree } from './tree';
 
-export { fr, es, findMissingKeys };
+export { fr, findMissingKeys };
 export type { MessageTree };
 
 const frMessages = mergeTrees(fr, frOwnTexts);
-const esMessages = mergeTrees(es, esOwnTexts);
 
 /** The catalogue for the app to install; French only, whatever the device says. */
 export const i18n = createI18n({
   legacy: false,
   locale: 'fr',
   fallbackLocale: 'fr',
-  messages: { fr: toMessages(frMessages), es: toMessages(esMessages) },
+  messages: { fr: toMessages(frMessages) },
   missingWarn: false,
   fallbackWarn: false,
 });
@@ -32,7 +30,10 @@ export function t(key: string, values: Record<string, unknown> = {}): string {
   return lookUp(key, values);
 }
 
-/** Start-up check that every French text has a Spanish one; logs a warning listing those that do not. */
-export function checkMissingTranslations(french: MessageTree = frMessages, spanish: MessageTree = esMessages): string[] {
-  return checkTrees(french, spanish);
+/**
+ * Start-up check that every French text has a Spanish one; logs a warning listing those that do not.
+ * The Spanish tree is fetched for it, so it stays out of the first screen's code.
+ */
+export async function checkMissingTranslations(french: MessageTree = frMessages, spanish?: MessageTree): Promise<string[]> {
+  return checkTrees(french, spanish ?? (await import('./spanish')).esMessages);
 }

@@ -77,7 +77,7 @@ export async function runStartup(router: Router): Promise<void> {
   // Above the pages and below the kit's overlays: a press on a page does nothing, an open sheet still closes.
   registerBackButton(10, () => {});
   useAppStore().setAppTheme(systemPrefersDark());
-  checkMissingTranslations();
+  void checkMissingTranslations();
   if (await getAccessToken()) await autoLogin(router);
   else await signedOutStart(router);
 }
