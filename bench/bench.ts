@@ -7,7 +7,8 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { execFileSync } from 'node:child_process';
 import { chromiumPath } from '../e2e/harness/chromium';
-import { freePort, run, start, stop, waitForHttp } from '../e2e/harness/processes';
+import { freePort, run, stop, waitForHttp } from '../e2e/harness/processes';
+import { backendBuildEnv, startBackend } from '../e2e/harness/backend';
 import { createAccount } from '../e2e/harness/accounts';
 import { signIn } from '../e2e/harness/session';
 import { serveBuild } from './serve';
@@ -125,26 +126,10 @@ async function main(): Promise<void> {
   const servers: Array<{ close(): Promise<unknown> }> = [];
   let browser: Browser | undefined;
   try {
-    const backend = start(
-      process.execPath,
-      ['--import', 'tsx', join(root, 'server/src/server.ts')],
-      {
-        SERVER_PORT: String(backendPort),
-        SERVER_HOST: '127.0.0.1',
-        SERVER_DB: join(dataDir, 'bench.sqlite'),
-        SERVER_SEED: 'demo',
-        RATE_LIMIT_MAX: '100000',
-        // One session serves every run; a renewal would reload the page in the middle of a measure.
-        ACCESS_TOKEN_TTL: '86400',
-      },
-      'backend',
-    );
+    // One session serves every run; a renewal would reload the page in the middle of a measure.
+    const backend = startBackend(backendPort, join(dataDir, 'bench.sqlite'), { ACCESS_TOKEN_TTL: '86400' });
     pids.push(backend.pid!);
-    const env = {
-      VITE_BACKEND_BASE_URL: backendUrl,
-      VITE_GRAPH_API_BASE_URL: `${backendUrl}/graph/v19.0`,
-      VITE_PLACES_SCRIPT_ORIGIN: backendUrl,
-    };
+    const env = backendBuildEnv(backendUrl);
     mkdirSync(distDir, { recursive: true });
     await build(['--config', join(root, 'bench/floor/vite.config.ts')], join(distDir, 'floor'), env);
     await build([], join(distDir, 'app'), env);

@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { freePort, isPortFree, run, start, stop, waitForHttp } from './processes';
+import { backendBuildEnv, startBackend } from './backend';
 
 const root = resolve(import.meta.dirname, '../..');
 // Separate folders let several browser-test runs build side by side.
@@ -23,18 +24,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantelor-e2e-'));
   const pids: number[] = [];
 
-  const backend = start(
-    process.execPath,
-    ['--import', 'tsx', join(root, 'server/src/server.ts')],
-    {
-      SERVER_PORT: String(backendPort),
-      SERVER_HOST: '127.0.0.1',
-      SERVER_DB: join(dataDir, 'e2e.sqlite'),
-      SERVER_SEED: 'demo',
-      RATE_LIMIT_MAX: '100000',
-    },
-    'backend',
-  );
+  const backend = startBackend(backendPort, join(dataDir, 'e2e.sqlite'));
   pids.push(backend.pid!);
 
   const teardown = async () => {
@@ -43,11 +33,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   };
 
   try {
-    const viteEnv = {
-      VITE_BACKEND_BASE_URL: backendUrl,
-      VITE_GRAPH_API_BASE_URL: `${backendUrl}/graph/v19.0`,
-      VITE_PLACES_SCRIPT_ORIGIN: backendUrl,
-    };
+    const viteEnv = backendBuildEnv(backendUrl);
     if (!reuseBuild) {
       await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'], viteEnv);
       writeFileSync(portFile, String(backendPort));
