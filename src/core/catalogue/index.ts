@@ -1,23 +1,20 @@
 import { createI18n } from 'vue-i18n';
-import { checkMissingTranslations as checkTrees, findMissingKeys } from './completeness';
-import { fr } from './fr';
-import { frOwnTexts } from './ownTexts';
-import { mergeTrees, toMessages, type MessageTree } from './tree';
+import frCompiled from 'virtual:french-messages';
+import type { MessageTree } from './tree';
 
-export { fr, findMissingKeys };
 export type { MessageTree };
 
-const frMessages = mergeTrees(fr, frOwnTexts);
-
-/** The catalogue for the app to install; French only, whatever the device says. */
+/** The catalogue for the app to install; French only, whatever the device says. Compiled at build time. */
 export const i18n = createI18n({
   legacy: false,
   locale: 'fr',
   fallbackLocale: 'fr',
-  messages: { fr: toMessages(frMessages) },
+  // Typed as the texts it was compiled from: the compiled form's type is too deep for vue-i18n's lookups.
+  messages: { fr: frCompiled as MessageTree },
   missingWarn: false,
   fallbackWarn: false,
 });
+
 
 const lookUp = i18n.global.t as (key: string, values: Record<string, unknown>) => string;
 
@@ -32,8 +29,13 @@ export function t(key: string, values: Record<string, unknown> = {}): string {
 
 /**
  * Start-up check that every French text has a Spanish one; logs a warning listing those that do not.
- * The Spanish tree is fetched for it, so it stays out of the first screen's code.
+ * Both trees are fetched for it, so they stay out of the first screen's code.
  */
-export async function checkMissingTranslations(french: MessageTree = frMessages, spanish?: MessageTree): Promise<string[]> {
-  return checkTrees(french, spanish ?? (await import('./spanish')).esMessages);
+export async function checkMissingTranslations(french?: MessageTree, spanish?: MessageTree): Promise<string[]> {
+  const [{ checkMissingTranslations: checkTrees }, { frMessages }, { esMessages }] = await Promise.all([
+    import('./completeness'),
+    import('./french'),
+    import('./spanish'),
+  ]);
+  return checkTrees(french ?? frMessages, spanish ?? esMessages);
 }
