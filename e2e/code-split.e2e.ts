@@ -1,4 +1,8 @@
 import { expect, test } from './harness/fixtures';
+import { createAccount } from './harness/accounts';
+import { signIn } from './harness/session';
+
+const defined = (tags: string[]) => tags.filter((tag) => customElements.get(tag) !== undefined);
 
 const undefinedIonicTags = () => {
   const tags = new Set([...document.querySelectorAll('*')].map((e) => e.localName).filter((n) => n.startsWith('ion-')));
@@ -18,7 +22,7 @@ test.describe('code loaded per screen', () => {
     await page.goto('/startpage');
     await expect(page.locator('#login-btn')).toBeVisible();
     expect(await page.evaluate(undefinedIonicTags)).toEqual([]);
-    expect(await page.evaluate(() => customElements.get('ion-input') === undefined)).toBe(true);
+    expect(await page.evaluate(defined, ['ion-input', 'ion-toast', 'ion-modal'])).toEqual([]);
     // The completeness check still runs at start: it fetches the Spanish tree on its own.
     await expect.poll(() => scripts.some((path) => /\/spanish-[\w-]+\.js$/.test(path))).toBe(true);
     expect(warnings.filter((text) => text.startsWith('MISSING SPANISH TRANSLATIONS'))).toEqual([]);
@@ -27,5 +31,19 @@ test.describe('code loaded per screen', () => {
     await expect(page.locator('#mail-input input')).toBeVisible();
     expect(await page.evaluate(undefinedIonicTags)).toEqual([]);
     expect(await page.evaluate(() => customElements.get('ion-input') !== undefined)).toBe(true);
+  });
+
+  test('the news feed renders without the pharmacy finder or the date picker, which come with the sheet that opens them', async ({ page }) => {
+    await signIn(page, await createAccount());
+    // A cold start with the stored session: only what this start loads is defined.
+    await page.reload();
+    await expect(page.locator('#pharma-infos-item-socialWall')).toBeVisible();
+    expect(await page.evaluate(undefinedIonicTags)).toEqual([]);
+    expect(await page.evaluate(defined, ['ion-searchbar', 'ion-datetime', 'ion-input'])).toEqual([]);
+
+    await page.locator('#pharma-infos-item-socialWall').click();
+    await page.locator('ion-modal.modal-sheet').getByRole('button', { name: 'Modifier' }).click();
+    await expect(page.locator('ion-modal .choose-pharma-form ion-searchbar input').last()).toBeVisible();
+    expect(await page.evaluate(undefinedIonicTags)).toEqual([]);
   });
 });

@@ -4,12 +4,14 @@ import { useUserStore } from '@/core/account/store';
 import type { Pharmacy } from '@/core/account/types';
 import { logFailure, showErrorToast } from '@/core/backend';
 import { t } from '@/core/catalogue';
-import { showLoading } from '@/core/widgets';
-import ChangePharmaModal from './ChangePharmaModal.vue';
+import { showLoading } from '@/core/widgets/loading';
 
 export const NO_PHARMACY_PROMPT_CLASS = 'no-pharmacy-prompt';
 
 let promptShown = false;
+
+// The finder (search field, list, geolocation) loads with its first opening, not with the screens that offer it.
+const changePharmaModal = async () => (await import('./ChangePharmaModal.vue')).default;
 
 /** Replaces the user's reference pharmacy, then reloads the account data. */
 export async function updatePharmacy(pharmacy: Pharmacy): Promise<void> {
@@ -60,7 +62,7 @@ export async function openNoPharmacyModal(then: () => unknown): Promise<void> {
   if (promptShown) return;
   promptShown = true;
   const modal = await modalController.create({
-    component: ChangePharmaModal,
+    component: await changePharmaModal(),
     cssClass: ['modal-fullscreen', NO_PHARMACY_PROMPT_CLASS],
     backdropDismiss: false,
     htmlAttributes: { 'aria-label': t('choosePharmaModal.title') },
@@ -80,7 +82,7 @@ export async function openNoPharmacyModal(then: () => unknown): Promise<void> {
 /** Opens the finder over the whole height; the chosen pharmacy goes to `onPharmaChange`. */
 export async function openChangePharmaModal(onPharmaChange: (pharmacy: Pharmacy) => unknown): Promise<void> {
   const modal = await modalController.create({
-    component: ChangePharmaModal,
+    component: await changePharmaModal(),
     breakpoints: [1],
     initialBreakpoint: 1,
     handle: false,
