@@ -4,22 +4,6 @@ import type { RouteRecordRaw } from 'vue-router';
 // Matching is not strict, so one trailing slash ("/commands/") reaches the same page.
 const pending = () => import('@/core/shell/PendingScreen.vue');
 
-/** Each tab's screen: loaded on its first visit, or earlier by `prefetchTabScreens`. */
-const tabScreens = {
-  ordonnances: pending,
-  appointments: pending,
-  socialwall: () => import('@/newsfeed/SocialWallTab.vue'),
-  fidelity: pending,
-  menu: pending,
-};
-
-/** Loads every tab's code while the browser is idle, so that a first tab visit waits for no download. */
-export function prefetchTabScreens(): void {
-  const loadAll = () => Object.values(tabScreens).forEach((load) => void load());
-  if ('requestIdleCallback' in window) window.requestIdleCallback(loadAll, { timeout: 1000 });
-  else setTimeout(loadAll, 0);
-}
-
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/startpage' },
   {
@@ -27,11 +11,11 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/core/shell/TabsLayout.vue'),
     children: [
       { path: '', redirect: '/tabs/socialwall' },
-      { path: 'ordonnances', component: tabScreens.ordonnances, props: { name: 'OrdoTab' } },
-      { path: 'appointments', component: tabScreens.appointments, props: { name: 'AppointmentsTab' } },
-      { path: 'socialwall', component: tabScreens.socialwall },
-      { path: 'fidelity', component: tabScreens.fidelity, props: { name: 'FidelityTab' } },
-      { path: 'menu', component: tabScreens.menu, props: { name: 'MenuTab' } },
+      { path: 'ordonnances', component: pending, props: { name: 'OrdoTab' } },
+      { path: 'appointments', component: pending, props: { name: 'AppointmentsTab' } },
+      { path: 'socialwall', component: () => import('@/newsfeed/SocialWallTab.vue') },
+      { path: 'fidelity', component: pending, props: { name: 'FidelityTab' } },
+      { path: 'menu', component: pending, props: { name: 'MenuTab' } },
     ],
   },
   { path: '/login', component: () => import('@/account/login/LogIn.vue') },
