@@ -8,6 +8,30 @@ const nativePackages = {
   message: 'Native plugins are reached only through src/core/platform/.',
 };
 
+// What DESIGN.md keeps apart, as import patterns and named imports per folder.
+const overlays = {
+  patterns: [{ group: ['**/core/widgets/loading', '**/core/backend/toasts'], message: 'Stores show no overlay: the screen that calls them does.' }],
+  paths: [
+    {
+      name: '@ionic/vue',
+      importNames: ['toastController', 'loadingController', 'modalController', 'actionSheetController', 'alertController', 'useIonRouter'],
+      message: 'Stores show no overlay and do not navigate: the screen that calls them does.',
+    },
+    { name: '@/core/backend', importNames: ['showErrorToast', 'showSuccessToast'], message: 'Stores show no toast: the screen that calls them does.' },
+  ],
+};
+const routers = {
+  patterns: [{ group: ['vue-router', '@ionic/vue-router', '**/core/shell/routes'], message: 'Stores do not navigate: the screen that calls them does.' }],
+};
+const httpClients = {
+  patterns: [{ group: ['axios', '**/core/backend/client'], message: 'Components call the request functions of api.ts.' }],
+  paths: [{ name: '@/core/backend', importNames: ['BackendClient', 'backendRequest'], message: 'Components call the request functions of api.ts.' }],
+};
+const restrictImports = (...rules) => [
+  'error',
+  { patterns: [nativePackages, ...rules.flatMap((rule) => rule.patterns ?? [])], paths: rules.flatMap((rule) => rule.paths ?? []) },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', '.e2e-dist*/', '.bench-dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
   js.configs.recommended,
@@ -37,8 +61,22 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/core/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [nativePackages] }],
+      'no-restricted-imports': restrictImports(),
     },
+  },
+  {
+    files: ['src/**/store.ts'],
+    rules: { 'no-restricted-imports': restrictImports(overlays, routers) },
+  },
+  {
+    files: ['src/**/*.vue'],
+    rules: { 'no-restricted-imports': restrictImports(httpClients) },
+  },
+  {
+    // Every line of the app's log goes through the logging helper.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/core/backend/log.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
     files: ['src/**/api.ts', 'src/**/*Api.ts'],

@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { isAllowedBackendUrl } from './src/core/backend/backendUrl.ts';
+import { buildBackendUrl } from './src/core/backend/backendUrl.ts';
 import { ionicComponents } from './build/ionicComponents.ts';
 import { catalogueMessages } from './build/catalogueMessages.ts';
 
@@ -11,9 +11,7 @@ const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const backend = env.VITE_BACKEND_BASE_URL || process.env.VITE_BACKEND_BASE_URL;
-  if (command === 'build' && backend && !isAllowedBackendUrl(backend)) {
-    throw new Error(`Refusing to build with a non-HTTPS backend address: ${backend}`);
-  }
+  if (command === 'build') buildBackendUrl(backend);
   return {
     plugins: [vue(), ionicComponents(), catalogueMessages()],
     // The catalogue comes compiled, so vue-i18n's message compiler and its unused APIs stay out.

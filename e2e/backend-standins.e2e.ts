@@ -26,8 +26,7 @@ test('the Places stand-in suggests towns under an input and hands the picked one
   await expect(page.getByLabel('Ville')).toHaveValue('Bordeaux, France');
 });
 
-test('the Graph API stand-in serves a playable video and pictures', async ({ page }) => {
-  const account = await createAccount();
+test('the Graph API stand-in serves a playable video and pictures', async ({ page, account }) => {
   const token = (await api<string>('GET', '/api_vantelor/newsfeed/token', undefined, account.accessToken)).body;
   const feed = await api<{ data: Array<{ media_type: string; media_url: string }> }>(
     'GET',

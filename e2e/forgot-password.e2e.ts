@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EMAILS } from '../server/src/seed';
+import { uniqueEmail } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 
 const mailInput = (page: Page) => page.locator('#forgot-mail-input input');
@@ -73,9 +74,13 @@ test.describe('password page', () => {
       await mailInput(page).fill(value);
       await page.getByRole('button', { name: 'VALIDER' }).click();
       await expect(page.locator('.form-error')).toHaveText([message]);
-      await page.waitForTimeout(300);
-      expect(sent).toBe(0);
       await checkA11y(page);
+      // Once the address is put right, its request is the first one the page sends.
+      await mailInput(page).fill(uniqueEmail('reset'));
+      const request = page.waitForRequest((r) => r.url().includes('send_mail_request'));
+      await page.getByRole('button', { name: 'VALIDER' }).click();
+      await request;
+      expect(sent).toBe(1);
     });
   }
 });

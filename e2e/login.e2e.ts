@@ -2,13 +2,11 @@ import type { Page } from '@playwright/test';
 import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed';
 import { createAccount, revokeRefreshToken, seededPharmacy } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
-import { signIn } from './harness/session';
+import { SessionKey, preferenceKey, secretKey, storedKeys, storedRefreshTokenKey, storedValue, isPreferenceKey, isSecretKey } from './harness/storage';
+import { countRequests, recordErrorLog, recordToasts } from './harness/observe';
 
 const seeded = { email: DEMO_EMAILS.complete, password: DEMO_PASSWORD };
-
-// How the web platform stores the session: preferences and the secure-storage fallback.
-const PREFERENCE = 'CapacitorStorage.';
-const SECRET = 'capacitor-storage_';
+const TOKENS = [secretKey(SessionKey.accessToken), secretKey(SessionKey.refreshToken)];
 
 type Write = [op: 'set' | 'remove', key: string, value?: string];
 
@@ -30,31 +28,6 @@ async function recordStorageWrites(page: Page): Promise<() => Promise<Write[]>> 
   return () => page.evaluate(() => (window as unknown as { storageWrites: Write[] }).storageWrites);
 }
 
-/** Records the text of every toast ever presented (they leave after 3 s). */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { toastsShown: string[] }).toastsShown = shown;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') shown.push((node as HTMLElement & { message?: string }).message ?? '');
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
-}
-
-/** Collects what the page writes to the error log. */
-function recordErrorLog(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') lines.push(message.text());
-  });
-  return lines;
-}
-
 const mailInput = (page: Page) => page.locator('#mail-input input');
 const passwordInput = (page: Page) => page.locator('#password-input input');
 
@@ -70,13 +43,7 @@ async function fill(page: Page, email: string, password: string): Promise<void> 
   await passwordInput(page).fill(password);
 }
 
-function countTokenRequests(page: Page): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (request.url().endsWith('/oauth/token')) count += 1;
-  });
-  return () => count;
-}
+const countTokenRequests = (page: Page) => countRequests(page, (request) => request.url().endsWith('/oauth/token'));
 
 test.describe('log-in page', () => {
   test('logs in from the start page and writes the session keys in order', async ({ page }) => {
@@ -107,35 +74,39 @@ test.describe('log-in page', () => {
     ]);
     await expect(page).toHaveURL(/\/tabs\/socialwall$/);
 
-    const session = (await writes()).filter(([op, key]) => key.startsWith(SECRET) || (op === 'set' && key.startsWith(PREFERENCE)) || key === `${PREFERENCE}password`);
+    const session = (await writes()).filter(([op, key]) => isSecretKey(key) || (op === 'set' && isPreferenceKey(key)) || key === preferenceKey(SessionKey.password));
     expect(session.map(([op, key]) => `${op} ${key}`)).toEqual([
-      `set ${SECRET}access_token`,
-      `set ${SECRET}refresh_token`,
-      `set ${PREFERENCE}pharmacy_id`,
-      `set ${PREFERENCE}userEmail`,
-      `set ${PREFERENCE}adeli`,
-      `set ${PREFERENCE}stayAuth`,
-      `set ${PREFERENCE}userId`,
-      `remove ${PREFERENCE}password`,
+      `set ${secretKey(SessionKey.accessToken)}`,
+      `set ${secretKey(SessionKey.refreshToken)}`,
+      `set ${preferenceKey(SessionKey.pharmacyId)}`,
+      `set ${preferenceKey(SessionKey.userEmail)}`,
+      `set ${preferenceKey(SessionKey.adeli)}`,
+      `set ${preferenceKey(SessionKey.stayAuth)}`,
+      `set ${preferenceKey(SessionKey.userId)}`,
+      `remove ${preferenceKey(SessionKey.password)}`,
     ]);
     const values = Object.fromEntries(session.map(([, key, value]) => [key, value]));
-    expect(values[`${PREFERENCE}userEmail`]).toBe(seeded.email);
-    expect(values[`${PREFERENCE}stayAuth`]).toBe('true');
-    expect(values[`${PREFERENCE}pharmacy_id`]).toMatch(/^\d+$/);
-    expect(values[`${PREFERENCE}userId`]).toMatch(/^\d+$/);
-    expect(values[`${PREFERENCE}adeli`]).toMatch(/^\d+$/);
+    expect(values[preferenceKey(SessionKey.userEmail)]).toBe(seeded.email);
+    expect(values[preferenceKey(SessionKey.stayAuth)]).toBe('true');
+    expect(values[preferenceKey(SessionKey.pharmacyId)]).toMatch(/^\d+$/);
+    expect(values[preferenceKey(SessionKey.userId)]).toMatch(/^\d+$/);
+    expect(values[preferenceKey(SessionKey.adeli)]).toMatch(/^\d+$/);
   });
 
-  test('the account whose pharmacy has an empty adeli logs in with only the two tokens stored', async ({ page }) => {
-    const writes = await recordStorageWrites(page);
+  test('the account whose pharmacy has an empty adeli logs in, stores its address and id, and stays signed in', async ({ page }) => {
     const emptyAdeli = await createAccount({ pharmacyId: seededPharmacy.emptyAdeli });
     await openLogIn(page);
     await fill(page, emptyAdeli.email, emptyAdeli.password);
     await page.locator('#submit-btn').click();
     await expect(page).toHaveURL(/\/tabs\/socialwall$/);
-    const stored = await page.evaluate(() => Object.keys(localStorage).sort());
-    expect(stored).toEqual([`${SECRET}access_token`, `${SECRET}refresh_token`]);
-    expect((await writes()).filter(([op, key]) => op === 'set' && key.startsWith(PREFERENCE))).toEqual([]);
+    expect(await storedKeys(page)).toEqual(
+      [...TOKENS, ...[SessionKey.pharmacyId, SessionKey.stayAuth, SessionKey.userEmail, SessionKey.userId].map(preferenceKey)].sort(),
+    );
+    expect(await storedValue(page, preferenceKey(SessionKey.userEmail))).toBe(emptyAdeli.email);
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/socialwall$/);
+    await expect(page.locator('#pharma-infos-item-socialWall .pharma-infos__name')).toBeVisible();
+    await expect(page.locator('.post-item').first()).toBeVisible();
     await checkA11y(page);
   });
 
@@ -148,12 +119,12 @@ test.describe('log-in page', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await screenshot(page, 'login-wrong-password');
     await checkA11y(page);
-    await page.waitForTimeout(1000);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(await toastsShown()).toEqual(['E-mail et/ou mot de passe erroné']);
     await expect(page).toHaveURL(/\/login$/);
     await expect(mailInput(page)).toHaveValue(seeded.email);
     await expect(passwordInput(page)).toHaveValue('WrongPassword1');
-    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+    expect(await storedKeys(page)).toEqual([]);
   });
 
   test.describe('validation sends nothing', () => {
@@ -170,23 +141,27 @@ test.describe('log-in page', () => {
           if (how === 'the submit button') await page.locator('#submit-btn').click();
           else await passwordInput(page).press('Enter');
           await expect(page.locator('.form-error')).toHaveText([message]);
-          await page.waitForTimeout(300);
-          expect(tokenRequests()).toBe(0);
           await expect(page).toHaveURL(/\/login$/);
           if (how === 'the submit button') await checkA11y(page);
+          // Once the form is put right, its request is the first one the page sends.
+          await fill(page, seeded.email, seeded.password);
+          const grant = page.waitForRequest((request) => request.url().endsWith('/oauth/token'));
+          if (how === 'the submit button') await page.locator('#submit-btn').click();
+          else await passwordInput(page).press('Enter');
+          await grant;
+          expect(tokenRequests()).toBe(1);
         });
       }
     }
   });
 
-  test('Enter in the e-mail field moves to the password, Enter there logs in', async ({ page }) => {
-    const complete = await createAccount();
+  test('Enter in the e-mail field moves to the password, Enter there logs in', async ({ page, account }) => {
     const tokenRequests = countTokenRequests(page);
     await openLogIn(page);
-    await mailInput(page).fill(complete.email);
+    await mailInput(page).fill(account.email);
     await mailInput(page).press('Enter');
     await expect(passwordInput(page)).toBeFocused();
-    await page.keyboard.type(complete.password);
+    await page.keyboard.type(account.password);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/tabs\/socialwall$/);
     expect(tokenRequests()).toBe(1);
@@ -196,7 +171,7 @@ test.describe('log-in page', () => {
   test('the reveal button shows the password as text and hides it again', async ({ page }) => {
     await openLogIn(page);
     await fill(page, seeded.email, 'Secret123');
-    const reveal = page.locator('.password-reveal-btn');
+    const reveal = page.locator('#password-input').locator('.reveal-btn');
     await reveal.click();
     await expect(passwordInput(page)).toHaveAttribute('type', 'text');
     await expect(passwordInput(page)).toHaveValue('Secret123');
@@ -206,65 +181,62 @@ test.describe('log-in page', () => {
     await expect(passwordInput(page)).toHaveValue('Secret123');
   });
 
-  test('what was typed stays across visits, and the fields are empty after a log-in', async ({ page }) => {
-    const complete = await createAccount();
+  // The emptying after a successful log-in is checked by the unit tests: signed in, the log-in page is out of reach.
+  test('what was typed stays across visits until the log-in, after which back stays on the news feed', async ({ page, account }) => {
     await openLogIn(page);
-    await fill(page, complete.email, complete.password);
+    await fill(page, account.email, account.password);
     await page.goBack();
     await expect(page).toHaveURL(/\/startpage$/);
     await page.locator('#login-btn').click();
-    await expect(mailInput(page)).toHaveValue(complete.email);
-    await expect(passwordInput(page)).toHaveValue(complete.password);
+    await expect(mailInput(page)).toHaveValue(account.email);
+    await expect(passwordInput(page)).toHaveValue(account.password);
 
     await page.locator('#submit-btn').click();
     await expect(page).toHaveURL(/\/tabs\/socialwall$/);
-    await page.waitForTimeout(1100);
+    await expect(page.locator('.post-item').first()).toBeVisible();
     await page.goBack();
-    await expect(page).toHaveURL(/\/startpage$/);
-    await page.locator('#login-btn').click();
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(mailInput(page)).toHaveValue('');
-    await expect(passwordInput(page)).toHaveValue('');
-    await checkA11y(page);
+    await expect(page).toHaveURL(/\/tabs\/socialwall$/);
+    await expect(page.locator('#pharma-infos-item-socialWall')).toBeVisible();
   });
 
-  test('a failed account load shows the default error and empties the form 1000 ms later', async ({ page }) => {
-    const complete = await createAccount();
+  test('a failed account load shows the default error and empties the form 1000 ms later', async ({ page, account }) => {
     await page.route('**/api_vantelor/user_info', (route) => route.fulfill({ status: 500, json: { error: 'boom' } }));
     await openLogIn(page);
-    await fill(page, complete.email, complete.password);
+    await fill(page, account.email, account.password);
     await page.locator('#submit-btn').click();
     await expect(page.locator('ion-toast')).toContainText('Une erreur est survenue.');
     await expect(page).toHaveURL(/\/login$/);
     await expect(mailInput(page)).toHaveValue('');
     await expect(page.locator('.form-error')).toHaveCount(0);
-    expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual([`${SECRET}access_token`, `${SECRET}refresh_token`]);
+    expect(await storedKeys(page)).toEqual(TOKENS);
     await checkA11y(page);
   });
 
-  test.describe('a failed step leaves the user on the page without a message', () => {
+  test.describe('a failed step leaves the user on the page with the default error', () => {
     for (const [name, path, answer, logLine, kept] of [
       ['no answer to the token request', '**/oauth/token', null, 'ERROR: OAUTH TOKEN', []],
       ['a server error on the token request', '**/oauth/token', 500, 'ERROR: OAUTH TOKEN 500', []],
-      ['the access check refused', '**/api_vantelor/check_app_source?**', 403, 'ERROR: CHECK USER ACCESS 403', [`${SECRET}access_token`, `${SECRET}refresh_token`]],
+      ['the access check refused', '**/api_vantelor/check_app_source?**', 403, 'ERROR: CHECK USER ACCESS 403', TOKENS],
     ] as const) {
-      test(name, async ({ page }) => {
-        const complete = await createAccount();
+      test(name, async ({ page, account }) => {
+        await page.clock.install();
         const toastsShown = await recordToasts(page);
         const errors = recordErrorLog(page);
         const tokenRequests = countTokenRequests(page);
         await page.route(path, (route) => (answer === null ? route.abort('connectionrefused') : route.fulfill({ status: answer, json: { error: 'refused' } })));
         await openLogIn(page);
-        await fill(page, complete.email, complete.password);
+        await fill(page, account.email, account.password);
         await page.locator('#submit-btn').click();
-        await expect.poll(() => errors.filter((line) => line.startsWith('ERROR: '))).toEqual([logLine]);
+        await expect(page.locator('ion-toast')).toContainText('Une erreur est survenue.');
         await expect(page.locator('ion-loading')).toHaveCount(0);
-        await page.waitForTimeout(1200);
-        expect(await toastsShown()).toEqual([]);
+        // Past the one second after which a finished log-in empties the form.
+        await page.clock.runFor(1200);
+        expect(errors.filter((line) => line.startsWith('ERROR: '))).toEqual([logLine]);
+        expect(await toastsShown()).toEqual(['Une erreur est survenue.']);
         expect(tokenRequests()).toBe(1);
         await expect(page).toHaveURL(/\/login$/);
-        await expect(mailInput(page)).toHaveValue(complete.email);
-        expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(kept);
+        await expect(mailInput(page)).toHaveValue(account.email);
+        expect(await storedKeys(page)).toEqual(kept);
         await checkA11y(page);
       });
     }
@@ -279,38 +251,33 @@ test.describe('log-in page', () => {
 });
 
 test.describe('restored session', () => {
-  test('a reload after log-in stays on its page', async ({ page }) => {
-    await signIn(page, await createAccount());
+  test('a reload after log-in stays on its page', async ({ signedInPage: page }) => {
     await page.goto('/tabs/fidelity');
-    await page.reload();
-    await page.waitForTimeout(1000);
+    // Once the network is quiet the start-up's access check is answered and acted on.
+    await page.reload({ waitUntil: 'networkidle' });
     await expect(page).toHaveURL(/\/tabs\/fidelity$/);
     await checkA11y(page);
   });
 
-  test('a refused access check at start keeps the start page and writes "error"', async ({ page }) => {
-    await signIn(page, await createAccount());
+  test('a refused access check at start keeps the start page and writes "error"', async ({ signedInPage: page }) => {
     const errors = recordErrorLog(page);
     await page.route('**/api_vantelor/check_app_source?**', (route) => route.fulfill({ status: 403, json: { error: 'refused' } }));
-    await page.goto('/');
+    await page.goto('/', { waitUntil: 'networkidle' });
     await expect.poll(() => errors).toContain('error');
-    await page.waitForTimeout(1000);
     await expect(page).toHaveURL(/\/startpage$/);
     await expect(page.locator('#login-btn')).toBeVisible();
     await checkA11y(page);
   });
 
-  test('a session whose refresh token was revoked ends on the start page without a reload loop', async ({ page }) => {
-    await signIn(page, await createAccount());
-    const refreshToken = await page.evaluate((key) => localStorage.getItem(key), `${SECRET}refresh_token`);
+  test('a session whose refresh token was revoked ends on the start page without a reload loop', async ({ signedInPage: page }) => {
+    const refreshToken = await storedValue(page, storedRefreshTokenKey);
     await revokeRefreshToken(refreshToken ?? '');
 
     let loads = 0;
     page.on('load', () => (loads += 1));
     const tokenRequests = countTokenRequests(page);
-    await page.reload();
-    await expect(page).toHaveURL(/\/startpage$/);
-    await page.waitForTimeout(2000);
+    // A reload or a second grant would come before the network is quiet.
+    await page.reload({ waitUntil: 'networkidle' });
     await expect(page).toHaveURL(/\/startpage$/);
     expect(loads).toBe(1);
     expect(tokenRequests()).toBe(1);

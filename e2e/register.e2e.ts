@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { api, passwordGrant, seededPharmacy, storedConsents, uniqueEmail } from './harness/accounts';
-import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { afterNextPaint, checkA11y, expect, screenshot, test } from './harness/fixtures';
 
 const PASSWORD = 'Secret123';
 const SEEDED_EMAIL = 'camille.durand@example.com';
 
 const field = (page: Page, name: string) => page.locator(`#register-${name} input`);
 const fieldError = (page: Page, name: string) =>
-  page.locator('.register-field', { has: page.locator(`#register-${name}`) }).locator('.form-error');
+  page.locator('.form-field', { has: page.locator(`#register-${name}`) }).locator('.form-error');
 const counter = (page: Page) => page.locator('ion-header').getByText(/^\d \/ 4$/);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const submit = (page: Page) => button(page, 'SUIVANT').click();
@@ -298,6 +298,7 @@ test.describe('registration', () => {
     await button(page, 'Me géolocaliser').click();
     await page.getByRole('button', { name: 'CHOISIR' }).first().click();
     await scrollTexts(page, 'end');
+    await page.clock.install();
     await page.locator('ion-modal.cgu-modal').getByRole('button', { name: 'JE LES ACCEPTE' }).click();
 
     await expect(page.locator('ion-toast').getByText('Le numéro de téléphone est refusé.')).toBeVisible();
@@ -307,7 +308,7 @@ test.describe('registration', () => {
     await expect(page.locator('.swiper')).toHaveCount(0);
 
     // Well after the one-second reset that follows a complete run, nothing typed is lost.
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await back(page);
     await expect(field(page, 'address')).toHaveValue('3 rue des Lilas');
     await expect(field(page, 'postalCode')).toHaveValue('69003');
@@ -317,8 +318,8 @@ test.describe('registration', () => {
     await back(page);
     await expect(field(page, 'mail')).toHaveValue(mail);
 
-    // The account exists now: its address is not reported as taken, and a new attempt that starts
-    // again with signup finishes the registration although the backend refuses that address.
+    // The account exists now: its address is not reported as taken, and a new attempt goes on
+    // with that account without signing up again.
     await page.unroute('**/api_vantelor/update_user_info');
     await typeMail(page, mail);
     await expect(page.getByText('E-mail déjà utilisé')).toHaveCount(0);
@@ -337,7 +338,7 @@ test.describe('registration', () => {
     await page.locator('ion-modal.cgu-modal').getByRole('button', { name: 'JE LES ACCEPTE' }).click();
     expect((await profileSent).status()).toBe(200);
     await expect(page.locator('.swiper-slide-active').getByText('Gérez vos ordonnances en toute simplicité')).toBeVisible();
-    expect(signups).toHaveLength(1);
+    expect(signups).toHaveLength(0);
 
     const tokens = await passwordGrant(mail, PASSWORD);
     const info = await api<Record<string, unknown>>('POST', '/api_vantelor/user_info', { username: mail }, tokens.accessToken);
@@ -376,6 +377,7 @@ test.describe('a failed request while creating the account', () => {
       await searchPlace(page, 'Lyon');
       await page.getByRole('button', { name: 'CHOISIR' }).first().click();
       await scrollTexts(page, 'end');
+      await page.clock.install();
       await page.locator('ion-modal.cgu-modal').getByRole('button', { name: 'JE LES ACCEPTE' }).click();
 
       await expect(page.locator('ion-toast.error-toast')).toHaveCount(row.toasts.length);
@@ -386,7 +388,7 @@ test.describe('a failed request while creating the account', () => {
       await expect(counter(page)).toHaveText('4 / 4');
 
       // Past the one-second mark the typed values are gone only once the account data was asked for.
-      await page.waitForTimeout(1200);
+      await page.clock.runFor(1200);
       await back(page);
       await back(page);
       await expect(field(page, 'lastname')).toHaveValue(row.keepsTyped ? 'Durand' : '');
@@ -408,8 +410,8 @@ const badInputs: BadInput[] = [
   { what: 'an 8-character password without a digit', step: 1, name: 'password', bad: { password: 'Abcdefgh', confirmPassword: 'Abcdefgh' }, message: 'Format incorrect', good: { password: 'Abcdefg1', confirmPassword: 'Abcdefg1' } },
   { what: 'a 33-character password', step: 1, name: 'password', bad: { password: `Abcdefgh1${'x'.repeat(24)}`, confirmPassword: `Abcdefgh1${'x'.repeat(24)}` }, message: 'Maximum 32 caractères', good: { password: `Abcdefgh1${'x'.repeat(23)}`, confirmPassword: `Abcdefgh1${'x'.repeat(23)}` } },
   { what: 'a confirmation that differs', step: 1, name: 'confirmPassword', bad: { confirmPassword: 'Secret124' }, message: 'Confirmation erronée', good: { confirmPassword: PASSWORD } },
-  { what: 'a hyphenated first name', step: 2, name: 'firstname', bad: { firstname: 'Jean-Pierre' }, message: 'Ne peut contenir que des lettres ou des espaces', good: { firstname: 'Jean Pierre' } },
-  { what: 'a first name with an apostrophe', step: 2, name: 'firstname', bad: { firstname: "N'Golo" }, message: 'Ne peut contenir que des lettres ou des espaces', good: { firstname: 'Éloïse' } },
+  { what: 'a first name ending with a hyphen', step: 2, name: 'firstname', bad: { firstname: 'Jean-' }, message: 'Ne peut contenir que des lettres ou des espaces', good: { firstname: 'Jean-Pierre' } },
+  { what: 'a first name starting with an apostrophe', step: 2, name: 'firstname', bad: { firstname: "'Golo" }, message: 'Ne peut contenir que des lettres ou des espaces', good: { firstname: "N'Golo" } },
   { what: 'a 9-digit phone', step: 2, name: 'phoneNumber', bad: { phoneNumber: '061234567' }, message: 'Format invalide', good: { phoneNumber: '0612345678' } },
   { what: 'a phone with dots', step: 2, name: 'phoneNumber', bad: { phoneNumber: '06.12.34.5' }, message: 'Format invalide', good: { phoneNumber: '0612345678' } },
   { what: 'a 4-digit postal code', step: 3, name: 'postalCode', bad: { postalCode: '6900' }, message: 'Format invalide', good: { postalCode: '69003' } },
@@ -449,7 +451,7 @@ test.describe('registration refuses bad inputs', () => {
     await expect(taken).toBeVisible();
     await checkA11y(page);
     await submit(page);
-    await page.waitForTimeout(300);
+    await afterNextPaint(page);
     await expect(counter(page)).toHaveText('1 / 4');
 
     await field(page, 'mail').fill(uniqueEmail('register'));

@@ -1,14 +1,17 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed/index';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
-import { createAccount } from './harness/accounts';
 import { signIn } from './harness/session';
-
-// Where the secure-storage plugin keeps the tokens on the web platform.
-const accessKey = 'capacitor-storage_access_token';
-const refreshKey = 'capacitor-storage_refresh_token';
-
-const readToken = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+import {
+  SessionKey,
+  preferenceKey,
+  sessionEntries,
+  store,
+  storeBeforeStart,
+  storedAccessTokenKey as accessKey,
+  storedRefreshTokenKey as refreshKey,
+  storedValue as readToken,
+} from './harness/storage';
 
 /** Records the grant type of every token request the page sends. */
 function watchTokenRequests(page: Page): string[] {
@@ -30,7 +33,7 @@ test.describe('session recovery', () => {
   test('an expired access token is renewed once and the app reloads at the same route', async ({ page }) => {
     await signIn(page, { email: DEMO_EMAILS.noLoyalty, password: DEMO_PASSWORD });
     const refreshBefore = await readToken(page, refreshKey);
-    await page.evaluate((k) => localStorage.setItem(k, 'expired-access-token'), accessKey);
+    await store(page, { [accessKey]: 'expired-access-token' });
 
     const grants = watchTokenRequests(page);
     const loads = watchLoads(page);
@@ -48,40 +51,30 @@ test.describe('session recovery', () => {
 
   test('a refused refresh lands on the start page without a second grant', async ({ page }) => {
     await signIn(page, { email: DEMO_EMAILS.noLoyalty, password: DEMO_PASSWORD });
-    await page.evaluate(
-      ([a, r]) => {
-        localStorage.setItem(a, 'expired-access-token');
-        localStorage.setItem(r, 'revoked-refresh-token');
-      },
-      [accessKey, refreshKey],
-    );
+    await store(page, { [accessKey]: 'expired-access-token', [refreshKey]: 'revoked-refresh-token' });
     const grants = watchTokenRequests(page);
-    await page.reload();
+    // A stray request would come before the network is quiet.
+    await page.reload({ waitUntil: 'networkidle' });
 
     await expect(page).toHaveURL(/\/startpage$/, { timeout: 15_000 });
-    // Give any stray request time to show up.
-    await page.waitForTimeout(1000);
     expect(grants).toEqual(['refresh_token']);
     expect(await readToken(page, refreshKey)).toBe('revoked-refresh-token');
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('a session whose tokens an earlier version left in preferences starts signed in, the access token moved to secure storage', async ({ page }) => {
-    const account = await createAccount();
-    await page.addInitScript((session) => {
-      if (sessionStorage.getItem('e2e-session-restored')) return;
-      sessionStorage.setItem('e2e-session-restored', '1');
-      localStorage.setItem('CapacitorStorage.access_token', session.accessToken);
-      localStorage.setItem('CapacitorStorage.refresh_token', session.refreshToken);
-      localStorage.setItem('CapacitorStorage.userEmail', session.email);
-      localStorage.setItem('CapacitorStorage.userId', String(session.userId));
-    }, account);
+  test('a session whose tokens an earlier version left in preferences starts signed in, the access token moved to secure storage', async ({ page, account }) => {
+    const { [accessKey]: _access, [refreshKey]: _refresh, ...preferences } = sessionEntries(account);
+    await storeBeforeStart(page, {
+      [preferenceKey(SessionKey.accessToken)]: account.accessToken,
+      [preferenceKey(SessionKey.refreshToken)]: account.refreshToken,
+      ...preferences,
+    });
     const grants = watchTokenRequests(page);
     await page.goto('/startpage');
 
     await expect(page).toHaveURL(/\/tabs\/socialwall$/, { timeout: 15_000 });
     expect(await readToken(page, accessKey)).toBe(account.accessToken);
-    expect(await readToken(page, 'CapacitorStorage.access_token')).toBeNull();
+    expect(await readToken(page, preferenceKey(SessionKey.accessToken))).toBeNull();
     expect(grants).toEqual([]);
   });
 
@@ -97,8 +90,8 @@ test.describe('session recovery', () => {
     await expect(toast.locator('.toast-message')).toHaveText('E-mail et/ou mot de passe erroné');
     const box = await toast.locator('.toast-wrapper').boundingBox();
     expect(box?.y ?? Infinity).toBeLessThan(page.viewportSize()!.height / 3);
-    // Let the entry animation end before looking at it.
-    await page.waitForTimeout(400);
+    // The entry animation has ended once the toast is fully opaque.
+    await expect(toast.locator('.toast-wrapper')).toHaveCSS('opacity', '1');
     await screenshot(page, 'core-error-toast');
     await checkA11y(page);
     await expect(toast).toHaveCount(0, { timeout: 4500 });

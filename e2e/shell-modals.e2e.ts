@@ -1,34 +1,22 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
 import type { Page } from '@playwright/test';
+import { join, resolve } from 'node:path';
+import { serveSources, type DevServer } from './harness/devServer';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 
 // No screen of the app opens these sheets yet: a page of their own serves them, as a screen would open them.
 const root = resolve(import.meta.dirname, '..');
-let server: ViteDevServer;
+let server: DevServer | undefined;
 let pageUrl = '';
-let cacheDir = '';
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  cacheDir = mkdtempSync(join(tmpdir(), 'vantelor-modals-'));
-  server = await createServer({
-    configFile: join(root, 'vite.config.ts'),
-    root: join(root, 'e2e/shell-modals'),
-    cacheDir,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, fs: { allow: [root] } },
-  });
-  await server.listen();
-  pageUrl = server.resolvedUrls!.local[0];
+  server = await serveSources({ root: join(root, 'e2e/shell-modals') });
+  pageUrl = server.url;
 });
 
 test.afterAll(async () => {
   await server?.close();
-  rmSync(cacheDir, { recursive: true, force: true });
 });
 
 type Values = (string | undefined)[][];

@@ -1,31 +1,21 @@
 import type { Page } from '@playwright/test';
-import { createAccount, type TestAccount } from './harness/accounts';
 import AxeBuilder from '@axe-core/playwright';
+import { serveAppAsPhone, type DevServer } from './harness/devServer';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { restoreSession } from './harness/storage';
 
 const TAB_LABELS = ['Ordos', 'RDV', 'Actus', 'Fidélité', 'Profil'];
 
-/** Puts the account's session where the app's web fallbacks keep it, before the app starts, once per test. */
-async function restoreSession(page: Page, account: TestAccount): Promise<void> {
-  await page.addInitScript((session) => {
-    if (sessionStorage.getItem('e2e-session-restored')) return;
-    sessionStorage.setItem('e2e-session-restored', '1');
-    localStorage.setItem('capacitor-storage_access_token', session.accessToken);
-    localStorage.setItem('capacitor-storage_refresh_token', session.refreshToken);
-    localStorage.setItem('CapacitorStorage.userEmail', session.email);
-    localStorage.setItem('CapacitorStorage.userId', String(session.userId));
-  }, account);
+/** Delivers `count` notifications while the app is in the foreground, as the push service does on a phone. */
+async function showNotifications(page: Page, count: number): Promise<void> {
+  await page.evaluate((n) => {
+    for (let i = 0; i < n; i += 1) window.pushStandIn.showInForeground();
+  }, count);
 }
 
-/** The `commands` store of the running app, reached through the app instance on its mount element. */
-async function setNotificationCount(page: Page, count: number): Promise<void> {
-  await page.evaluate((value) => {
-    type Store = { setNotificationCount: (n: number) => void };
-    const host = document.querySelector('#app') as unknown as {
-      __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, Store> } } } };
-    };
-    host.__vue_app__.config.globalProperties.$pinia._s.get('commands')!.setNotificationCount(value);
-  }, count);
+/** The user opens a notification. */
+async function openNotification(page: Page): Promise<void> {
+  await page.evaluate(() => window.pushStandIn.open());
 }
 
 /** The accessibility check limited to the frame around the pages: the tab bar and the pre-production strip. */
@@ -38,30 +28,65 @@ const visiblePageHeading = (page: Page) =>
   page.locator('.ion-page:not(.ion-page-hidden) :is(h1, ion-title)').first();
 
 test.describe('restored session', () => {
-  let account: TestAccount;
-  test.beforeEach(async ({ page }) => {
-    account = await createAccount();
+  test.beforeEach(async ({ page, account }) => {
     await restoreSession(page, account);
   });
 
-  test('lands on the news feed with the five tabs, and the badge shows the unread count', async ({ page }) => {
+  test('lands on the news feed with the five tabs and no badge', async ({ page }) => {
     await page.goto('/startpage');
     await expect(page).toHaveURL(/\/tabs\/socialwall$/);
     const tabBar = page.locator('ion-tab-bar');
     await expect(tabBar).toBeVisible();
     await expect(tabBar.locator('ion-tab-button ion-label')).toHaveText(TAB_LABELS);
-    const badge = page.locator('#tab-button-tab5 ion-badge');
-    await expect(badge).toHaveCount(0);
-
-    await setNotificationCount(page, 2);
-    await expect(badge).toHaveText('2');
-    await expect(page.locator('ion-tab-button:not(#tab-button-tab5) ion-badge')).toHaveCount(0);
-    await screenshot(page, 'shell-tabs-light');
+    await expect(page.locator('ion-tab-button ion-badge')).toHaveCount(0);
     await checkShellA11y(page);
-    await checkA11y(page);
+  });
 
-    await setNotificationCount(page, 0);
-    await expect(badge).toHaveCount(0);
+  test.describe('with notifications from the push service', () => {
+    let app: DevServer | undefined;
+    test.beforeAll(async () => {
+      test.setTimeout(120_000);
+      app = await serveAppAsPhone();
+    });
+    test.afterAll(async () => {
+      await app?.close();
+    });
+
+    test('the badge counts those shown in the foreground, and opening one leads to the orders and clears it', async ({ page }) => {
+      await page.goto(new URL('/tabs/socialwall', app!.url).href);
+      await expect(page).toHaveURL(/\/tabs\/socialwall$/, { timeout: 30_000 });
+      const badge = page.locator('#tab-button-tab5 ion-badge');
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expect(badge).toHaveCount(0);
+
+      await showNotifications(page, 2);
+      await expect(badge).toHaveText('2');
+      await expect(page.locator('ion-tab-button:not(#tab-button-tab5) ion-badge')).toHaveCount(0);
+      await screenshot(page, 'shell-tabs-light');
+      await checkShellA11y(page);
+      await checkA11y(page);
+
+      await openNotification(page);
+      await expect(page).toHaveURL(/\/commands\/$/);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/tabs\/socialwall$/);
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expect(badge).toHaveCount(0);
+    });
+
+    test.describe('in a dark system theme', () => {
+      test.use({ colorScheme: 'dark' });
+
+      test('the badge is readable on the dark shell', async ({ page }) => {
+        await page.goto(new URL('/tabs/socialwall', app!.url).href);
+        await expect(page.locator('body')).toHaveAttribute('color-theme', 'dark');
+        await expect(page.locator('ion-tab-bar')).toBeVisible();
+        await showNotifications(page, 3);
+        await expect(page.locator('#tab-button-tab5 ion-badge')).toHaveText('3');
+        await screenshot(page, 'shell-tabs-dark');
+        await checkShellA11y(page);
+      });
+    });
   });
 
   test('every kit element on the shell is defined and drawn in the production build', async ({ page }) => {
@@ -116,9 +141,6 @@ test.describe('restored session', () => {
       await page.goto('/tabs/socialwall');
       await expect(page.locator('body')).toHaveAttribute('color-theme', 'dark');
       await expect(page.locator('ion-tab-bar')).toBeVisible();
-      await setNotificationCount(page, 3);
-      await expect(page.locator('#tab-button-tab5 ion-badge')).toHaveText('3');
-      await screenshot(page, 'shell-tabs-dark');
       await checkShellA11y(page);
     });
   });

@@ -6,6 +6,7 @@ const host = '127.0.0.1';
 const backendPort = process.env.SERVER_PORT || '8787';
 const appPort = process.env.APP_PORT || '8100';
 const backendUrl = `http://${host}:${backendPort}`;
+const appUrl = `http://${host}:${appPort}`;
 
 const env = {
   ...process.env,
@@ -15,6 +16,8 @@ const env = {
   SERVER_PORT: backendPort,
   SERVER_HOST: host,
   SERVER_SEED: process.env.SERVER_SEED || 'demo',
+  // The native app's origins and this web app's (README, CORS_ORIGINS).
+  CORS_ORIGINS: process.env.CORS_ORIGINS || `capacitor://localhost,ionic://localhost,http://localhost,https://localhost,${appUrl}`,
 };
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -26,7 +29,25 @@ const children = [
   spawn(npm, ['run', 'server'], { stdio: 'inherit', env }),
   spawn(npm, ['run', 'preview', '--', '--port', appPort, '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'], env }),
 ];
-console.log(`\nVantelor app: http://${host}:${appPort}  (backend ${backendUrl})\n`);
+
+// Answers once the address responds, or false when it has not within the time given.
+async function answers(url, timeoutMs = 120_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(url);
+      return true;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  return false;
+}
+
+void Promise.all([answers(`${backendUrl}/health`), answers(appUrl)]).then(([backendUp, appUp]) => {
+  if (backendUp && appUp) console.log(`\nVantelor app: ${appUrl}  (backend ${backendUrl})\n`);
+  else console.error(`\nThe ${backendUp ? 'app' : 'backend'} did not start listening; see the lines above.\n`);
+});
 
 const stopAll = () => {
   for (const child of children) child.kill('SIGTERM');

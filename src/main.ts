@@ -17,10 +17,17 @@ import '@/theme/global.css';
 
 import App from './App.vue';
 import { routes } from '@/core/shell/routes';
+import { keepSignedInUserInTabs } from '@/core/shell/guards';
+import { useUserStore } from '@/core/account/store';
 import { i18n } from '@/core/catalogue';
 
 const router = createRouter({ history: createWebHistory('/'), routes });
-setRecoveryNavigator((path) => router.replace(path));
+router.beforeEach(keepSignedInUserInTabs);
+// A refused refresh ends the session in memory too, so the start page it leads to stays.
+setRecoveryNavigator((path) => {
+  useUserStore().$reset();
+  return router.replace(path);
+});
 
 const app = createApp(App).use(IonicVue).use(router).use(createPinia()).use(i18n);
 void router.isReady().then(() => app.mount('#app'));

@@ -3,7 +3,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { resolve } from 'node:path';
 import { SEEDED_PHARMACY_ROLES } from '../../server/src/seed/pharmacies';
-import { backendUrl } from './fixtures';
+import { backendUrl } from './urls';
 
 const root = resolve(import.meta.dirname, '../..');
 

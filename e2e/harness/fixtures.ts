@@ -1,8 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
+import { createAccount, type AccountOptions, type TestAccount } from './accounts';
+import { signIn } from './session';
 
-export const backendUrl = (): string => process.env.E2E_BACKEND_URL ?? '';
+export { backendUrl } from './urls';
 
 /** Fails on serious or critical accessibility violations of what the page shows now. */
 export async function checkA11y(page: Page): Promise<void> {
@@ -19,9 +21,31 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
-export const test = base.extend({
+/** Resolves once the page has painted what its last event led to: two animation frames later. */
+export async function afterNextPaint(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+export interface AccountFixtures {
+  /** How `account` is made: `test.use({ accountOptions: { pharmacyId: null } })`. Default: a complete account at the main pharmacy. */
+  accountOptions: AccountOptions;
+  /** A fresh account of this test alone, made through the reference backend. */
+  account: TestAccount;
+  /** The page, signed in with `account` through the log-in form, on the news-feed tab. */
+  signedInPage: Page;
+}
+
+export const test = base.extend<AccountFixtures>({
   baseURL: async ({}, use) => {
     await use(process.env.E2E_APP_URL);
+  },
+  accountOptions: [{}, { option: true }],
+  account: async ({ accountOptions }, use) => {
+    await use(await createAccount(accountOptions));
+  },
+  signedInPage: async ({ page, account }, use) => {
+    await signIn(page, account);
+    await use(page);
   },
 });
 

@@ -24,7 +24,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantelor-e2e-'));
   const pids: number[] = [];
 
-  const backend = startBackend(backendPort, join(dataDir, 'e2e.sqlite'));
+  // The served app is the one web origin the backend lets call it.
+  const backend = startBackend(backendPort, join(dataDir, 'e2e.sqlite'), { CORS_ORIGINS: appUrl });
   pids.push(backend.pid!);
 
   const teardown = async () => {

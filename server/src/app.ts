@@ -1,10 +1,11 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { ServerConfig } from './config';
 import { openDb, type Db } from './db';
 import { setUpAuthentication } from './auth/guard';
-import { HttpError } from './lib/errors';
+import { HttpError, TooManyRequests } from './lib/errors';
 import { seedDemo } from './seed';
 import oauthRoutes from './routes/oauth';
 import accountRoutes from './routes/account';
@@ -25,13 +26,6 @@ declare module 'fastify' {
 
 export const API_PREFIX = '/api_vantelor';
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
-const APP_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost']);
-
-export function allowedOrigin(origin: string | undefined): boolean {
-  return origin === undefined || APP_ORIGINS.has(origin) || LOOPBACK_ORIGIN.test(origin);
-}
-
 export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   const db = openDb(config.dbPath);
@@ -42,6 +36,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
 
   setUpAuthentication(app);
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof HttpError) return reply.status(error.statusCode).send({ error: error.message });
     if ('validation' in error && error.validation) {
       return reply.status(400).send({ error: 'Invalid request.', detail: error.message });
@@ -55,8 +50,18 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ error: 'Not found.' }));
 
+  // The usual headers of an API answer (nosniff, no framing, no referrer, HSTS...). Its JSON is never a page,
+  // so it may load nothing; the stand-ins' script and media, which the app loads, relax the resource policy.
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+  });
+  // Answers carry tokens or account data, or tell whether an account exists: none is kept by a cache.
+  // Routes with public content set their own.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, allowedOrigin(origin)),
+    origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
   });
   await app.register(rateLimit, { global: false, hook: 'preHandler' });

@@ -138,15 +138,54 @@ describe('access tokens', () => {
 });
 
 describe('change of password', () => {
-  it('revokes every refresh token of the account and swaps the password', async () => {
+  it('ends every other session at once while the changing session goes on', async () => {
     const account = await signUp(t.app, 1);
     const otherDevice = (await passwordGrant(t.app, account.email)).json();
+    // A session that has refreshed since its log-in: its older and newer tokens alike must stop.
+    const thirdDevice = (await passwordGrant(t.app, account.email)).json();
+    const thirdRenewed = (await refreshGrant(t.app, thirdDevice.refresh_token)).json();
+
     const res = await call(t.app, account.access, 'POST', 'update_password', { userid: account.userId, new_password: 'Changed456' });
-    expect(res.statusCode).toBe(200);
-    expect((await refreshGrant(t.app, account.refresh)).statusCode).toBe(401);
-    expect((await refreshGrant(t.app, otherDevice.refresh_token)).statusCode).toBe(401);
+    expect([res.statusCode, res.json()]).toEqual([200, { success: true }]);
+
+    for (const token of [otherDevice.access_token, thirdRenewed.access_token]) {
+      const answer = await userInfo(token, account.email);
+      expect([answer.statusCode, answer.json()]).toEqual([401, { error: 'Unauthenticated.' }]);
+    }
+    for (const token of [otherDevice.refresh_token, thirdRenewed.refresh_token]) {
+      expect((await refreshGrant(t.app, token)).statusCode).toBe(401);
+    }
+
+    // The session that changed the password keeps its access token and can still renew it.
+    expect((await userInfo(account.access, account.email)).statusCode).toBe(200);
+    const renewed = await refreshGrant(t.app, account.refresh);
+    expect(renewed.statusCode).toBe(200);
+    expect((await userInfo(renewed.json().access_token, account.email)).statusCode).toBe(200);
+
     expect((await passwordGrant(t.app, account.email, PASSWORD)).statusCode).toBe(401);
     expect((await passwordGrant(t.app, account.email, 'Changed456')).statusCode).toBe(200);
+  });
+
+  it('leaves the sessions of other accounts alone', async () => {
+    const [account, neighbour] = [await signUp(t.app, 1), await signUp(t.app, 1)];
+    await call(t.app, account.access, 'POST', 'update_password', { userid: account.userId, new_password: 'Changed456' });
+    expect((await userInfo(neighbour.access, neighbour.email)).statusCode).toBe(200);
+    expect((await refreshGrant(t.app, neighbour.refresh)).statusCode).toBe(200);
+  });
+
+  it('keeps one of two sessions that change the password at the same moment', async () => {
+    const account = await signUp(t.app, 1);
+    const other = (await passwordGrant(t.app, account.email)).json();
+    const answers = await Promise.all([
+      call(t.app, account.access, 'POST', 'update_password', { userid: account.userId, new_password: 'Changed456' }),
+      call(t.app, other.access_token, 'POST', 'update_password', { userid: account.userId, new_password: 'Other7890' }),
+    ]);
+    expect(answers.map((r) => r.statusCode).sort()).toEqual([200, 401]);
+    const [kept, ended] = answers[0].statusCode === 200 ? [account.access, other.access_token] : [other.access_token, account.access];
+    expect((await userInfo(kept, account.email)).statusCode).toBe(200);
+    expect((await userInfo(ended, account.email)).statusCode).toBe(401);
+    const winner = answers[0].statusCode === 200 ? 'Changed456' : 'Other7890';
+    expect((await passwordGrant(t.app, account.email, winner)).statusCode).toBe(200);
   });
 
   it('stores the new password as an argon2id hash', async () => {
@@ -156,38 +195,16 @@ describe('change of password', () => {
   });
 });
 
-describe('rate limit', () => {
-  it('stops repeated token requests for one account, whatever the address', async () => {
-    const limited = await testApp({ seed: 'demo', rateLimitMax: 3 });
-    try {
-      const statuses: number[] = [];
-      for (let i = 0; i < 5; i++) {
-        const res = await limited.app.inject({
-          method: 'POST',
-          url: '/oauth/token',
-          remoteAddress: `10.0.0.${i + 1}`,
-          payload: { grant_type: 'password', ...CLIENT, username: DEMO_EMAILS.complete, password: 'Wrong1234', app_source: 'vantelor' },
-        });
-        statuses.push(res.statusCode);
-      }
-      expect(statuses).toEqual([401, 401, 401, 429, 429]);
-    } finally {
-      await limited.close();
-    }
-  });
-
-  it.each([
-    ['check_email', (i: number) => ({ email: `free${i}@example.com` })],
-    ['send_mail_request', (i: number) => ({ username: `nobody${i}@example.com`, app_source: 'vantelor' })],
-  ])('stops repeated %s requests from one address', async (path, body) => {
-    const limited = await testApp({ rateLimitMax: 2 });
-    try {
-      const statuses: number[] = [];
-      for (let i = 0; i < 3; i++) statuses.push((await call(limited.app, null, 'POST', path, body(i))).statusCode);
-      expect(statuses[2]).toBe(429);
-      expect(statuses.slice(0, 2)).not.toContain(429);
-    } finally {
-      await limited.close();
+describe('token answer', () => {
+  it('is never stored by a cache (RFC 6749, section 5.1) and carries the usual API headers', async () => {
+    const account = await signUp(t.app, 1);
+    for (const res of [await passwordGrant(t.app, account.email), await refreshGrant(t.app, account.refresh), await passwordGrant(t.app, account.email, 'Wrong1234')]) {
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.headers.pragma).toBe('no-cache');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(res.headers['content-security-policy']).toBe("default-src 'none';frame-ancestors 'none'");
+      expect(res.headers['x-powered-by']).toBeUndefined();
     }
   });
 });

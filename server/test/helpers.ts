@@ -11,6 +11,20 @@ export const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAA
 export const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]).toString('base64')}`;
 export const PDF = `data:application/pdf;base64,${Buffer.from('%PDF-1.4\n%test\n').toString('base64')}`;
 
+/** A JPEG data URL of exactly `bytes` decoded bytes. */
+export function jpegOf(bytes: number): string {
+  const content = Buffer.alloc(bytes, 0x20);
+  content.set([0xff, 0xd8, 0xff, 0xe0]);
+  return `data:image/jpeg;base64,${content.toString('base64')}`;
+}
+
+/** A PDF data URL of exactly `bytes` decoded bytes. */
+export function pdfOf(bytes: number): string {
+  const content = Buffer.alloc(bytes, 0x20);
+  content.write('%PDF-1.4\n');
+  return `data:application/pdf;base64,${content.toString('base64')}`;
+}
+
 export interface TestApp {
   app: FastifyInstance;
   close: () => Promise<void>;

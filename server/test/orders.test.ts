@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runPharmacyCommand } from '../src/pharmacyCommands';
-import { call, count, JPEG, orderBody, PDF, PNG, signUp, testApp, type Account, type TestApp } from './helpers';
+import { call, count, JPEG, jpegOf, orderBody, PDF, pdfOf, PNG, signUp, testApp, type Account, type TestApp } from './helpers';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -74,13 +74,16 @@ describe('send_commands', () => {
     expect((await ordersOf(a)).map((order: { id: number }) => order.id)).toEqual([res.json().id]);
   });
 
-  it('accepts a body of three camera-sized pages and two cards but answers 413 past the limit', async () => {
+  it('accepts what the app sends, three camera pages and two cards, but answers 413 past the limits', async () => {
     const a = await signUp(t.app, 1);
-    const page = `data:image/jpeg;base64,/9j/${'A'.repeat(4 * 1024 * 1024)}`;
-    const big = orderBody(a.userId, [[page, page, page]], { vital_card: page, mutual_card: page });
+    // A camera page at JPEG quality 30 stays well under 1 MB; a PDF is a few MB.
+    const page = jpegOf(900 * 1024);
+    const big = orderBody(a.userId, [[page, page, page]], { vital_card: pdfOf(3 * 1024 * 1024), mutual_card: page });
     expect((await call(t.app, a.access, 'POST', 'send_commands', big)).statusCode).toBe(200);
     const huge = `data:image/jpeg;base64,/9j/${'A'.repeat(25 * 1024 * 1024)}`;
-    expect((await call(t.app, a.access, 'POST', 'send_commands', orderBody(a.userId, [[huge]]))).statusCode).toBe(413);
+    const refused = await call(t.app, a.access, 'POST', 'send_commands', orderBody(a.userId, [[huge]]));
+    expect([refused.statusCode, refused.json()]).toEqual([413, { error: expect.any(String) }]);
+    expect(await ordersOf(a)).toHaveLength(1);
   });
 });
 

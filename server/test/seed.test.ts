@@ -33,6 +33,18 @@ describe('demo seed', () => {
     expect(orders.some((o: { commentaires: Array<{ source: string }> }) => o.commentaires.some((c) => c.source === 'client'))).toBe(true);
   });
 
+  it('gives each demo account a hash of its own, with its own salt', async () => {
+    const hashes = Object.values(DEMO_EMAILS).map(
+      (email) => t.app.db.prepare('SELECT password_hash FROM users WHERE email = ?').pluck().get(email) as string,
+    );
+    expect(hashes).toHaveLength(4);
+    for (const hash of hashes) expect(hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    const salts = hashes.map((hash) => hash.split('$')[4]);
+    expect(new Set(salts).size).toBe(4);
+    expect(new Set(hashes).size).toBe(4);
+    for (const email of Object.values(DEMO_EMAILS)) expect((await passwordGrant(t.app, email, DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
   it('keeps a counter card holder with a 13-digit card and no app login', () => {
     const holder = t.app.db
       .prepare('SELECT u.email, u.password_hash, c.card_code FROM users u JOIN loyalty_cards c ON c.user_id = u.id WHERE u.password_hash IS NULL')

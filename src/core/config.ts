@@ -32,3 +32,6 @@ export const config = {
 } as const;
 
 export type AppConfig = typeof config;
+
+/** How long a request to the backend, the Graph API or the Places script may take before it ends as a failure. */
+export const REQUEST_TIMEOUT_MS = 30_000;

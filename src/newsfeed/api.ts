@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { backendRequest, failed, success, toFailure, type Outcome } from '@/core/backend';
+import { abortAfterTimeout, backendRequest, failed, success, toFailure, type Outcome } from '@/core/backend';
 import { config } from '@/core/config';
 import { POST_FIELDS } from './types';
 
@@ -22,6 +22,7 @@ export function instagramMediaUrl(token: string, accountId: string): string {
 
 // A client of its own: the Graph API gets no bearer header and no session recovery.
 const graphClient = axios.create();
+graphClient.interceptors.request.use(abortAfterTimeout);
 
 /** The first page of an account's posts, straight from the Graph API. */
 export async function fetchInstagramMedia(token: string, accountId: string): Promise<Outcome<{ data: unknown[] }>> {

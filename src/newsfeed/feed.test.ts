@@ -1,32 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { user_info } from '@/core/account/api';
+import { loadAccountData } from '@/core/account/loadAccountData';
 import { useUserStore } from '@/core/account/store';
-import type { Pharmacy, UserInfoAnswer } from '@/core/account/types';
-import { getStoredEmail } from '@/core/backend';
+import type { Pharmacy } from '@/core/account/types';
 import { failed, success } from '@/core/backend/outcome';
 import { config } from '@/core/config';
-import { getPlatform } from '@/core/platform/device';
-import { initPush, loginPush } from '@/core/platform/push';
 import { openNoPharmacyModal } from '@/account/pharmacy/changePharmacy';
 import { fetchInstagramMedia, fetchNewsfeedToken } from './api';
-import { instagramPageUrl, loadFeed, setUserInfos } from './feed';
+import { instagramPageUrl, loadFeed, loadSocialWall } from './feed';
 import { useSocialWallStore } from './store';
 
 vi.mock('./api', () => ({ fetchNewsfeedToken: vi.fn(), fetchInstagramMedia: vi.fn() }));
-vi.mock('@/core/account/api', () => ({ user_info: vi.fn() }));
-vi.mock('@/core/platform/device', () => ({ getPlatform: vi.fn() }));
-vi.mock('@/core/platform/push', () => ({ initPush: vi.fn(), loginPush: vi.fn() }));
+vi.mock('@/core/account/loadAccountData', () => ({ loadAccountData: vi.fn() }));
 vi.mock('@/account/pharmacy/changePharmacy', () => ({ openNoPharmacyModal: vi.fn() }));
-vi.mock('@/core/backend', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/backend')>()),
-  getStoredEmail: vi.fn(async () => 'jeanne@example.fr'),
-  logFailure: vi.fn(),
-}));
 
 const post = { caption: 'Bonjour', media_url: 'https://cdn.example/1.jpg', permalink: 'https://www.instagram.com/p/1/', media_product_type: 'FEED', media_type: 'IMAGE' };
 const pharmacy = (instagram_id_business?: string | null) => ({ id: 7, name: 'Pharmacie', instagram_id_business }) as Pharmacy;
-const answer = (withPharmacy: Pharmacy | null) => ({ id_user: 42, email: 'jeanne@example.fr', pharmacy: withPharmacy }) as UserInfoAnswer;
 
 describe('loadFeed', () => {
   beforeEach(() => {
@@ -68,48 +57,52 @@ describe('loadFeed', () => {
   });
 });
 
-describe('setUserInfos', () => {
+describe('loadSocialWall', () => {
   beforeEach(() => {
     setActivePinia(createPinia());
     vi.clearAllMocks();
     vi.mocked(fetchNewsfeedToken).mockResolvedValue(success('tok'));
-    vi.mocked(fetchInstagramMedia).mockResolvedValue(success({ data: [] }));
+    vi.mocked(fetchInstagramMedia).mockResolvedValue(success({ data: [post] }));
   });
 
-  it.each([
-    ['web', 0],
-    ['android', 1],
-  ] as const)('on %s registers for push %i time(s), then loads the feed', async (platform, pushCalls) => {
-    vi.mocked(getPlatform).mockResolvedValue(platform);
-    vi.mocked(user_info).mockResolvedValue(success(answer(pharmacy('5'))));
-    await setUserInfos();
-    expect(user_info).toHaveBeenCalledWith('jeanne@example.fr');
-    expect(useUserStore().id).toBe(42);
-    expect(vi.mocked(initPush).mock.calls).toEqual(Array(pushCalls).fill([config.pushAppId]));
-    expect(vi.mocked(loginPush).mock.calls).toEqual(Array(pushCalls).fill(['42']));
-    await vi.waitFor(() => expect(fetchInstagramMedia).toHaveBeenCalledWith('tok', '5'));
-    expect(openNoPharmacyModal).not.toHaveBeenCalled();
+  it('loads the missing account data, then the feed once', async () => {
+    vi.mocked(loadAccountData).mockImplementation(async () => {
+      useUserStore().pharmacy = pharmacy('5');
+      return { status: 'loaded' };
+    });
+    await loadSocialWall();
+    expect(vi.mocked(loadAccountData).mock.calls.map((c) => c[0])).toEqual(['socialWall']);
+    expect([vi.mocked(fetchNewsfeedToken).mock.calls.length, vi.mocked(fetchInstagramMedia).mock.calls]).toEqual([1, [['tok', '5']]]);
+    expect(useSocialWallStore().getInstagramPosts).toHaveLength(1);
   });
 
-  it('without a pharmacy (no stored address) opens the prompt that reruns this step', async () => {
-    vi.mocked(getPlatform).mockResolvedValue('ios');
-    vi.mocked(getStoredEmail).mockResolvedValueOnce('');
-    useUserStore().mail = 'sophie@example.com';
-    vi.mocked(user_info).mockResolvedValue(success(answer(null)));
-    await setUserInfos();
-    expect(user_info).toHaveBeenCalledWith('sophie@example.com');
-    expect(openNoPharmacyModal).toHaveBeenCalledWith(setUserInfos);
-    expect(initPush).not.toHaveBeenCalled();
+  it('with the account data already there, loads only the feed', async () => {
+    const user = useUserStore();
+    user.id = 42;
+    user.patients = [];
+    user.pharmacy = pharmacy('5');
+    await loadSocialWall();
+    expect(loadAccountData).not.toHaveBeenCalled();
+    expect(fetchInstagramMedia).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a pharmacy keeps its placeholders under the prompt, which runs the whole load again', async () => {
+    vi.mocked(loadAccountData).mockImplementation(async (_screen, options) => {
+      await options?.onNoPharmacy?.();
+      return { status: 'noPharmacy' };
+    });
+    await loadSocialWall();
+    expect(openNoPharmacyModal).toHaveBeenCalledWith(loadSocialWall);
+    expect(fetchNewsfeedToken).not.toHaveBeenCalled();
     expect(useSocialWallStore().isLoaded).toBe(false);
   });
 
-  it('a failed account load ends on the error text', async () => {
-    vi.mocked(getPlatform).mockResolvedValue('web');
-    vi.mocked(user_info).mockResolvedValue(failed({ status: 500 }));
-    await setUserInfos();
+  it('a failed account load ends on the error text without asking for the feed', async () => {
+    vi.mocked(loadAccountData).mockResolvedValue({ status: 'failed', request: 'GET USER INFOS' });
+    await loadSocialWall();
     const wall = useSocialWallStore();
     expect([wall.isLoaded, wall.isError]).toEqual([true, true]);
-    expect(openNoPharmacyModal).not.toHaveBeenCalled();
+    expect(fetchNewsfeedToken).not.toHaveBeenCalled();
   });
 });
 

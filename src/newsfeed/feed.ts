@@ -1,9 +1,6 @@
-import { user_info } from '@/core/account/api';
+import { loadAccountData } from '@/core/account/loadAccountData';
 import { useUserStore } from '@/core/account/store';
-import { getStoredEmail, logFailure } from '@/core/backend';
 import { config } from '@/core/config';
-import { getPlatform } from '@/core/platform/device';
-import { initPush, loginPush } from '@/core/platform/push';
 import { openNoPharmacyModal } from '@/account/pharmacy/changePharmacy';
 import { fetchInstagramMedia, fetchNewsfeedToken } from './api';
 import { useSocialWallStore } from './store';
@@ -29,30 +26,26 @@ export async function loadFeed(): Promise<void> {
   wall.setLoadedStatus();
 }
 
-/** Loads the account data; with a pharmacy, registers the device for push and loads the feed. */
-export async function setUserInfos(): Promise<void> {
+/**
+ * What the news tab loads on each entry: the account data when it is missing (with the
+ * no-pharmacy prompt, which runs this again once a pharmacy is linked), then the feed.
+ */
+export async function loadSocialWall(): Promise<void> {
   const wall = useSocialWallStore();
   const user = useUserStore();
-  const onWeb = (await getPlatform()) === 'web';
-  // A log-in without a pharmacy stores no e-mail address; the account's own address still identifies it.
-  const email = (await getStoredEmail()) || user.mail || '';
-  const info = await user_info(email);
-  if (!info.ok) {
-    logFailure('GET USER INFOS', info.failure);
-    wall.setLoadedStatus();
-    wall.setErrorStatus();
-    return;
+  wall.resetErrorStatus();
+  wall.setLoadingStatus();
+  if (user.userInfosNotLoaded || !user.pharmacy) {
+    const account = await loadAccountData('socialWall', { onNoPharmacy: () => openNoPharmacyModal(loadSocialWall) });
+    if (account.status === 'failed') {
+      wall.setLoadedStatus();
+      wall.setErrorStatus();
+      return;
+    }
+    // The placeholders stay under the prompt.
+    if (account.status === 'noPharmacy') return;
   }
-  user.setUserByUserInfoApi(info.data);
-  if (!info.data.pharmacy) {
-    await openNoPharmacyModal(setUserInfos);
-    return;
-  }
-  if (!onWeb) {
-    await initPush(config.pushAppId);
-    await loginPush(String(user.id));
-  }
-  void loadFeed();
+  await loadFeed();
 }
 
 /** "Voir plus": the pharmacy's Instagram page, or the network's. */

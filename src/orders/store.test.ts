@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { useAppStore } from '@/core/shell/store';
 import { compareCommands, SortingType, useCommandsStore, type Command } from './store';
 
 function order(id: number, status: number, created_at: string): Command {
@@ -31,9 +32,17 @@ describe('compareCommands', () => {
     ['older last', order(1, 1, '2026-03-01T10:00:00Z'), order(2, 1, '2026-03-02T10:00:00Z'), [2, 1]],
     ['same instant: higher id first', order(1, 1, '2026-03-01T10:00:00Z'), order(2, 1, '2026-03-01T10:00:00Z'), [2, 1]],
     ['same instant written two ways', order(9, 1, '2026-03-01T10:00:00.000Z'), order(4, 1, '2026-03-01T10:00:00Z'), [9, 4]],
-    ['unreadable date keeps the order', order(1, 1, 'not a date'), order(2, 1, '2026-03-01T10:00:00Z'), [1, 2]],
+    ['unreadable date after a readable one', order(1, 1, 'not a date'), order(2, 1, '2026-03-01T10:00:00Z'), [2, 1]],
   ])('%s', (_case, a, b, expected) => {
     expect(ids([a, b].sort(compareCommands))).toEqual(expected);
+  });
+
+  it.each([
+    ['January, unreadable, June', ['2026-01-10T10:00:00Z', 'not a date', '2026-06-10T10:00:00Z'], [3, 1, 2]],
+    ['two unreadable around a readable one', ['', '2026-02-01T10:00:00Z', 'soon'], [2, 3, 1]],
+  ])('sorts %s: dated newest first, then the undated, higher number first', (_case, dates, expected) => {
+    const list = dates.map((date, index) => order(index + 1, 1, date));
+    expect(ids(list.sort(compareCommands))).toEqual(expected);
   });
 });
 
@@ -145,8 +154,11 @@ describe('commands store', () => {
       sortType: SortingType.NOSORT,
       infosLoaded: false,
       error: false,
-      notificationCount: 0,
       ...tables,
     });
+    // The count is the shell's: the log-out empties it with the app store.
+    expect(useAppStore().notificationCount).toBe(3);
+    useAppStore().$reset();
+    expect(store.getNotificationCount).toBe(0);
   });
 });

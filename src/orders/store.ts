@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia';
 import { parseISO } from 'date-fns';
 import { t } from '@/core/catalogue';
+import { useAppStore } from '@/core/shell/store';
 import { SortingType, type Command, type CommandComment, type CommandGroupRow, type CommandStatusRow } from './types';
 
 export { MontantNRChoices, SortingType } from './types';
@@ -26,12 +27,17 @@ function groupTable(): CommandGroupRow[] {
   ];
 }
 
-/** Newest first; the same instant puts the higher order number first. Unreadable dates compare as equal. */
+/**
+ * Newest first, the same instant putting the higher order number first. Orders whose date cannot
+ * be read come after every dated one, the higher order number first.
+ */
 export function compareCommands(a: Command, b: Command): number {
   const timeA = parseISO(String(a.created_at)).getTime();
   const timeB = parseISO(String(b.created_at)).getTime();
-  if (Number.isNaN(timeA) || Number.isNaN(timeB)) return 0;
-  if (timeA !== timeB) return timeB - timeA;
+  const readableA = !Number.isNaN(timeA);
+  const readableB = !Number.isNaN(timeB);
+  if (readableA !== readableB) return readableA ? -1 : 1;
+  if (readableA && timeA !== timeB) return timeB - timeA;
   return b.id - a.id;
 }
 
@@ -50,7 +56,6 @@ export interface CommandsState {
   sortType: SortingType;
   infosLoaded: boolean;
   error: boolean;
-  notificationCount: number;
   status: CommandStatusRow[];
   sortedCommands: CommandGroupRow[];
 }
@@ -62,7 +67,6 @@ export const useCommandsStore = defineStore('commands', {
     sortType: SortingType.NOSORT,
     infosLoaded: false,
     error: false,
-    notificationCount: 0,
     // Texts are read from the catalogue here, once per store (and again by a reset).
     status: statusTable(),
     sortedCommands: groupTable(),
@@ -90,7 +94,11 @@ export const useCommandsStore = defineStore('commands', {
           return this.basicList;
       }
     },
-    getNotificationCount: (state): number => state.notificationCount,
+    // The shell owns the count, as it shows it on the tab bar; the orders read and write it here.
+    notificationCount: (): number => useAppStore().notificationCount,
+    getNotificationCount(): number {
+      return this.notificationCount;
+    },
   },
 
   actions: {
@@ -98,7 +106,7 @@ export const useCommandsStore = defineStore('commands', {
       this.commands = commands;
     },
     setNotificationCount(count: number) {
-      this.notificationCount = count;
+      useAppStore().setNotificationCount(count);
     },
     updateCommandStatus(commandId: number, status: number) {
       const command = findCommand(this.commands, commandId);

@@ -23,7 +23,8 @@ export interface Command {
   montant_nr: number | string | null;
   /** One record per prescription; `id_destinataire` is null for the user. */
   prescription: { id_destinataire: number | null }[];
-  pharmacy: { name: string; phone: string };
+  /** Null when the backend no longer knows the pharmacy. */
+  pharmacy: { name: string; phone: string } | null;
 }
 
 /** The orders page's filter. */

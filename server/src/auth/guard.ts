@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { forbidden, unauthenticated } from '../lib/errors';
-import { userForAccessToken } from './tokens';
+import { sessionForAccessToken } from './tokens';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -12,6 +12,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     userId: number;
+    /** The token family of the caller's session (see `sessionForAccessToken`). */
+    sessionFamilyId: string;
   }
 }
 
@@ -25,11 +27,13 @@ export function bearerToken(request: FastifyRequest): string | null {
 /** Decorates the app with `authenticate`. Called on the root instance so every route plugin sees it. */
 export function setUpAuthentication(app: FastifyInstance): void {
   app.decorateRequest('userId', 0);
+  app.decorateRequest('sessionFamilyId', '');
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const token = bearerToken(request);
-    const userId = token ? userForAccessToken(app.db, token) : null;
-    if (userId === null) throw unauthenticated();
-    request.userId = userId;
+    const session = token ? sessionForAccessToken(app.db, token) : null;
+    if (session === null) throw unauthenticated();
+    request.userId = session.userId;
+    request.sessionFamilyId = session.familyId;
   });
 }
 

@@ -42,13 +42,19 @@ export function issueTokens(db: Db, userId: number, ttl: TokenLifetimes, familyI
   return { access_token: access, refresh_token: refresh, expires_in: ttl.accessTokenTtlSeconds };
 }
 
-/** The user id an access token stands for, or null when it is unknown, expired or revoked. */
-export function userForAccessToken(db: Db, token: string): number | null {
+export interface Session {
+  userId: number;
+  /** The family of the tokens handed out at one log-in, which every refresh of that session keeps. */
+  familyId: string;
+}
+
+/** The session an access token belongs to, or null when it is unknown, expired or revoked. */
+export function sessionForAccessToken(db: Db, token: string): Session | null {
   const row = db
-    .prepare('SELECT user_id, expires_at, revoked_at FROM access_tokens WHERE token_hash = ?')
-    .get(hashToken(token)) as { user_id: number; expires_at: number; revoked_at: number | null } | undefined;
+    .prepare('SELECT user_id, family_id, expires_at, revoked_at FROM access_tokens WHERE token_hash = ?')
+    .get(hashToken(token)) as { user_id: number; family_id: string; expires_at: number; revoked_at: number | null } | undefined;
   if (!row || row.revoked_at !== null || row.expires_at <= Date.now()) return null;
-  return row.user_id;
+  return { userId: row.user_id, familyId: row.family_id };
 }
 
 function revokeFamily(db: Db, familyId: string, now: number): void {
@@ -79,7 +85,15 @@ export function rotateRefreshToken(db: Db, token: string, ttl: TokenLifetimes): 
   })();
 }
 
-/** Revokes every refresh token of the user (after a change of password). */
-export function revokeUserRefreshTokens(db: Db, userId: number): void {
-  db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(Date.now(), userId);
+/**
+ * Revokes every access and refresh token of the user but those of one session (after a change of password,
+ * the session that made it goes on).
+ */
+export function revokeOtherSessions(db: Db, userId: number, keptFamilyId: string): void {
+  const now = Date.now();
+  db.transaction(() => {
+    for (const table of ['refresh_tokens', 'access_tokens']) {
+      db.prepare(`UPDATE ${table} SET revoked_at = ? WHERE user_id = ? AND family_id <> ? AND revoked_at IS NULL`).run(now, userId, keptFamilyId);
+    }
+  })();
 }

@@ -1,7 +1,23 @@
+import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError } from './errors';
+import { TooManyRequests } from './errors';
 
-const WINDOW_MS = 60_000;
+const MINUTE_MS = 60_000;
+const LOGIN_ADDRESS_WINDOW_MS = 15 * MINUTE_MS;
+
+type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+type Outcome = Awaited<ReturnType<Limiter>>;
+
+const address = (request: FastifyRequest): string => normalizeIP(request.ip);
+const accountKey = (account: unknown): string | null =>
+  typeof account === 'string' && account.trim() !== '' ? account.trim().toLowerCase() : null;
+
+/** The 429 for the outcomes that went over their limit, waiting for the longest of them; nothing when none did. */
+function refusal(outcomes: Outcome[]): TooManyRequests | null {
+  const exceeded = outcomes.filter((o) => !o.isAllowed && (o.isExceeded || o.isBanned));
+  if (exceeded.length === 0) return null;
+  return new TooManyRequests(Math.max(1, ...exceeded.map((o) => (o.isAllowed ? 0 : o.ttlInSeconds))));
+}
 
 /**
  * A preHandler that limits a route both per client address and per account, so that neither many
@@ -12,19 +28,72 @@ export function limitPerAddressAndAccount(
   accountOf: (request: FastifyRequest) => unknown,
 ): (request: FastifyRequest) => Promise<void> {
   const max = app.config.rateLimitMax;
-  const perAddress = app.createRateLimit({ max, timeWindow: WINDOW_MS });
+  const perAddress = app.createRateLimit({ max, timeWindow: MINUTE_MS });
   const perAccount = app.createRateLimit({
     max,
-    timeWindow: WINDOW_MS,
+    timeWindow: MINUTE_MS,
     keyGenerator: (request) => {
-      const account = accountOf(request);
-      return typeof account === 'string' && account !== '' ? `account:${account.trim().toLowerCase()}` : `address:${request.ip}`;
+      const account = accountKey(accountOf(request));
+      return account ? `account:${account}` : `address:${address(request)}`;
     },
   });
   return async (request) => {
-    const [address, account] = await Promise.all([perAddress(request), perAccount(request)]);
-    for (const result of [address, account]) {
-      if (!result.isAllowed && (result.isExceeded || result.isBanned)) throw new HttpError(429, 'Too many requests.');
-    }
+    const error = refusal(await Promise.all([perAddress(request), perAccount(request)]));
+    if (error) throw error;
+  };
+}
+
+export interface LoginLimits {
+  /** Counts a password grant as failed before it is tried (429 when it may not be tried now). */
+  reserve: (request: FastifyRequest) => Promise<void>;
+  /** Takes back the count of a password grant that succeeded. */
+  succeeded: (request: FastifyRequest) => Promise<void>;
+}
+
+/**
+ * The limits of the password grant, which count failed grants only: a generous one per address, and a short
+ * lock per account and address, so that wrong passwords sent from one address never lock the account out
+ * of the others.
+ */
+export function loginLimits(app: FastifyInstance, usernameOf: (request: FastifyRequest) => unknown): LoginLimits {
+  const { config } = app;
+  const perAddress = app.createRateLimit({
+    max: config.loginFailuresPerAddress,
+    timeWindow: LOGIN_ADDRESS_WINDOW_MS,
+    keyGenerator: (request) => address(request),
+  });
+  const perAccountAndAddress = app.createRateLimit({
+    max: config.loginFailuresPerAccount,
+    timeWindow: config.loginLockSeconds * 1000,
+    keyGenerator: (request) => `${accountKey(usernameOf(request)) ?? ''} ${address(request)}`,
+  });
+  const refund = (request: FastifyRequest) =>
+    Promise.all([perAddress(request, { refund: true }), perAccountAndAddress(request, { refund: true })]);
+  return {
+    async reserve(request) {
+      // Consumed first, then given back, so that parallel tries cannot all slip in under the limit.
+      const error = refusal(await Promise.all([perAddress(request), perAccountAndAddress(request)]));
+      if (error) {
+        // A refused grant tries no password: it is not a failure.
+        await refund(request);
+        throw error;
+      }
+    },
+    async succeeded(request) {
+      await refund(request);
+    },
+  };
+}
+
+/** A preHandler-style check of the refresh grants of one address, apart from the password grants. */
+export function refreshLimit(app: FastifyInstance): (request: FastifyRequest) => Promise<void> {
+  const perAddress = app.createRateLimit({
+    max: app.config.refreshRateLimitMax,
+    timeWindow: MINUTE_MS,
+    keyGenerator: (request) => address(request),
+  });
+  return async (request) => {
+    const error = refusal([await perAddress(request)]);
+    if (error) throw error;
   };
 }

@@ -11,6 +11,10 @@ export function listPatients(db: Db, userId: number): PatientRow[] {
   return db.prepare('SELECT id, id_user, nom, prenom FROM patients WHERE id_user = ? ORDER BY id').all(userId) as PatientRow[];
 }
 
+export function countPatients(db: Db, userId: number): number {
+  return db.prepare('SELECT COUNT(*) FROM patients WHERE id_user = ?').pluck().get(userId) as number;
+}
+
 export function findPatient(db: Db, id: number): PatientRow | undefined {
   return db.prepare('SELECT id, id_user, nom, prenom FROM patients WHERE id = ?').get(id) as PatientRow | undefined;
 }

@@ -1,19 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { assertCaller } from '../auth/guard';
+import { assertCaller, bearerToken } from '../auth/guard';
 import { hashPassword } from '../auth/passwords';
-import { revokeUserRefreshTokens } from '../auth/tokens';
-import { DOCUMENT_BODY_LIMIT, isDocumentDataUrl } from '../lib/documents';
-import { badRequest, forbidden, HttpError } from '../lib/errors';
+import { revokeOtherSessions, sessionForAccessToken } from '../auth/tokens';
+import { BODY_SLACK, documentBytes, documentTextLength, formatBytes, readDocument } from '../lib/documents';
+import { badRequest, forbidden, HttpError, payloadTooLarge, unauthenticated } from '../lib/errors';
 import { limitPerAddressAndAccount } from '../lib/limits';
 import { Email, ErrorAnswer, Id, Name, NullableText, OkAnswer, Password, PatientAnswer, PharmacyAnswer } from '../lib/schemas';
 import { findPharmacy } from '../repos/pharmacies';
-import { addPatient, deletePatient, findPatient, listPatients, renamePatient } from '../repos/patients';
+import { addPatient, countPatients, deletePatient, findPatient, listPatients, renamePatient } from '../repos/patients';
 import {
   addPasswordResetRequest,
   createUser,
   emailTaken,
   findUserByEmail,
+  findUserById,
   setEmail,
   setPasswordHash,
   setPharmacy,
@@ -45,7 +46,8 @@ const UserInfoAnswer = Type.Object({
 });
 
 const Consent = Type.Union([Type.Null(), Type.Integer({ minimum: 0, maximum: 1 })]);
-const Document = Type.Union([Type.Null(), Type.String({ maxLength: DOCUMENT_BODY_LIMIT })]);
+// Bounded by the route's body limit, then by the document caps (413 rather than a schema 400).
+const Document = Type.Union([Type.Null(), Type.String()]);
 
 const UpdateUserInfoBody = Type.Object({
   userid: Id,
@@ -66,8 +68,15 @@ const UpdateUserInfoBody = Type.Object({
   newsletter_consent: Type.Optional(Consent),
 });
 
+const CARDS = ['vital_card', 'mutual_card'] as const;
+
+/** The decoded size of a card as stored (stored cards were checked when they came in). */
+const storedBytes = (card: string | null): number => (card ? (readDocument(card)?.bytes ?? Math.ceil(card.length * 0.75)) : 0);
+
 const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app;
+  const { db, config } = app;
+  // Both cards in one body, each as large as allowed and both within the account's cap.
+  const cardsBodyLimit = documentTextLength(Math.min(2 * config.documentMaxBytes, config.userDocumentsMaxBytes), 2) + BODY_SLACK;
   const auth = { onRequest: app.authenticate };
   const errors = { 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer };
 
@@ -172,13 +181,19 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/update_user_info',
-    { ...auth, bodyLimit: DOCUMENT_BODY_LIMIT, schema: { body: UpdateUserInfoBody, response: { 200: OkAnswer, ...errors } } },
+    { ...auth, bodyLimit: cardsBodyLimit, schema: { body: UpdateUserInfoBody, response: { 200: OkAnswer, ...errors } } },
     async (request) => {
       const { userid, ...fields } = request.body;
       assertCaller(request, userid);
-      for (const key of ['vital_card', 'mutual_card'] as const) {
+      const stored = findUserById(db, request.userId)!;
+      let cardsBytes = 0;
+      for (const key of CARDS) {
         const value = fields[key];
-        if (value && !isDocumentDataUrl(value)) throw badRequest(`${key} must be a JPEG, PNG or PDF data URL.`);
+        if (value === undefined) cardsBytes += storedBytes(stored[key]);
+        else if (value) cardsBytes += documentBytes(value, config.documentMaxBytes, `${key} must be a JPEG, PNG or PDF data URL.`);
+      }
+      if (cardsBytes > config.userDocumentsMaxBytes) {
+        throw payloadTooLarge(`The insurance documents of an account may hold at most ${formatBytes(config.userDocumentsMaxBytes)} together.`);
       }
       const changes: ProfileChanges = {};
       for (const field of PROFILE_FIELDS) if (field in fields) changes[field] = fields[field] ?? null;
@@ -216,6 +231,10 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { ...auth, schema: { body: Type.Object({ userid: Id, nom: Name, prenom: Name }), response: { 200: PatientAnswer, ...errors } } },
     async (request) => {
       assertCaller(request, request.body.userid);
+      // Counted and added with no wait in between, so parallel requests cannot both pass the count.
+      if (countPatients(db, request.userId) >= config.beneficiariesMax) {
+        throw badRequest(`An account may have at most ${config.beneficiariesMax} beneficiaries.`);
+      }
       return addPatient(db, request.userId, request.body.nom.trim(), request.body.prenom.trim());
     },
   );
@@ -254,9 +273,12 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       assertCaller(request, request.body.userid);
       const passwordHash = await hashPassword(request.body.new_password);
+      // Every other session ends: their access and refresh tokens answer 401 from now on.
       db.transaction(() => {
+        // Another session may have changed the password, and so ended this one, while the hash was made.
+        if (!sessionForAccessToken(db, bearerToken(request) ?? '')) throw unauthenticated();
         setPasswordHash(db, request.userId, passwordHash);
-        revokeUserRefreshTokens(db, request.userId);
+        revokeOtherSessions(db, request.userId, request.sessionFamilyId);
       })();
       return { success: true };
     },

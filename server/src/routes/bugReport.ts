@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { assertCaller } from '../auth/guard';
-import { DOCUMENT_BODY_LIMIT, isDocumentDataUrl } from '../lib/documents';
-import { badRequest } from '../lib/errors';
+import { BODY_SLACK, documentBytes, documentTextLength } from '../lib/documents';
 import { ErrorAnswer } from '../lib/schemas';
 import { addBugReport } from '../repos/bugReports';
 import { findUserByEmail } from '../repos/users';
@@ -12,7 +11,8 @@ const UNKNOWN_EMAILS = new Set(['non communiqué', '']);
 
 const BugReportBody = Type.Object({
   origin: Type.String({ minLength: 1, maxLength: 60 }),
-  screen: Type.Union([Type.Null(), Type.String({ maxLength: DOCUMENT_BODY_LIMIT })]),
+  // Bounded by the route's body limit, then by the document cap (413 rather than a schema 400).
+  screen: Type.Union([Type.Null(), Type.String()]),
   os_version: Type.String({ maxLength: 200 }),
   email: Type.String({ maxLength: 254 }),
   app_version: Type.String({ maxLength: 40 }),
@@ -25,7 +25,7 @@ const bugReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/bug_report',
     {
       onRequest: app.authenticate,
-      bodyLimit: DOCUMENT_BODY_LIMIT,
+      bodyLimit: documentTextLength(app.config.documentMaxBytes) + BODY_SLACK,
       schema: {
         body: BugReportBody,
         response: { 200: Type.Object({ success: Type.Boolean(), id: Type.Integer() }), 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer },
@@ -34,7 +34,7 @@ const bugReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const report = request.body;
       if (!UNKNOWN_EMAILS.has(report.email)) assertCaller(request, findUserByEmail(app.db, report.email)?.id);
-      if (report.screen && !isDocumentDataUrl(report.screen)) throw badRequest('The screenshot must be a JPEG, PNG or PDF data URL.');
+      if (report.screen) documentBytes(report.screen, app.config.documentMaxBytes, 'The screenshot must be a JPEG, PNG or PDF data URL.');
       return { success: true, id: addBugReport(app.db, request.userId, report) };
     },
   );

@@ -3,8 +3,8 @@ import { timingSafeEqual } from 'node:crypto';
 import { Type } from 'typebox';
 import { verifyPassword } from '../auth/passwords';
 import { issueTokens, rotateRefreshToken } from '../auth/tokens';
-import { HttpError } from '../lib/errors';
-import { limitPerAddressAndAccount } from '../lib/limits';
+import { HttpError, TooManyRequests } from '../lib/errors';
+import { loginLimits, refreshLimit } from '../lib/limits';
 import { findUserByEmail } from '../repos/users';
 
 const Secret = Type.String({ maxLength: 200 });
@@ -44,18 +44,26 @@ function sameText(a: string, b: string): boolean {
 const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
   const invalidGrant = () => new HttpError(401, 'invalid_grant');
+  const login = loginLimits(app, (r) => (r.body as { username?: unknown } | undefined)?.username);
+  const limitRefresh = refreshLimit(app);
 
   app.post(
     '/oauth/token',
     {
       schema: { body: TokenBody, response: { 200: TokenAnswer, 400: OAuthError, 401: OAuthError, 413: OAuthError, 429: OAuthError, 500: OAuthError } },
-      preHandler: limitPerAddressAndAccount(app, (r) => (r.body as { username?: unknown } | undefined)?.username),
+      // RFC 6749, section 5.1: an answer that holds tokens is never stored. (Cache-Control is set for every answer.)
+      onRequest: async (_request, reply) => {
+        reply.header('pragma', 'no-cache');
+      },
       errorHandler: (error, _request, reply) => {
         const status = error.statusCode ?? 500;
         if (status === 401) {
           return reply.status(401).send({ error: error.message, error_description: 'The credentials are not valid.' });
         }
-        if (status === 429) return reply.status(429).send({ error: 'too_many_requests', error_description: error.message });
+        if (status === 429) {
+          if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterSeconds));
+          return reply.status(429).send({ error: 'too_many_requests', error_description: error.message });
+        }
         if (status === 413) return reply.status(413).send({ error: 'invalid_request', error_description: 'The request is too large.' });
         if (status < 500) return reply.status(400).send({ error: 'invalid_request', error_description: 'The request is malformed.' });
         console.error('ERROR: OAUTH TOKEN');
@@ -64,21 +72,28 @@ const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const body = request.body;
-      if (!sameText(body.client_id, config.oauthClientId) || !sameText(body.client_secret, config.oauthClientSecret)) {
-        throw new HttpError(401, 'invalid_client');
-      }
       const ttl = config;
       if (body.grant_type === 'password') {
+        // Counted as a failure until it succeeds, whatever makes it fail.
+        await login.reserve(request);
+        if (!knownClient(body)) throw new HttpError(401, 'invalid_client');
         const user = findUserByEmail(db, body.username);
         const valid = await verifyPassword(user?.password_hash ?? null, body.password);
         if (!user || !valid || user.app_source !== body.app_source) throw invalidGrant();
+        await login.succeeded(request);
         return { token_type: 'Bearer', ...issueTokens(db, user.id, ttl) };
       }
+      await limitRefresh(request);
+      if (!knownClient(body)) throw new HttpError(401, 'invalid_client');
       const tokens = rotateRefreshToken(db, body.refresh_token, ttl);
       if (!tokens) throw invalidGrant();
       return { token_type: 'Bearer', ...tokens };
     },
   );
+
+  function knownClient(body: { client_id: string; client_secret: string }): boolean {
+    return sameText(body.client_id, config.oauthClientId) && sameText(body.client_secret, config.oauthClientSecret);
+  }
 };
 
 export default oauthRoutes;

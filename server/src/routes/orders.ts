@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { assertCaller } from '../auth/guard';
-import { DOCUMENT_BODY_LIMIT, isDocumentDataUrl } from '../lib/documents';
-import { badRequest, HttpError } from '../lib/errors';
+import { BODY_SLACK, documentBytes, documentTextLength, formatBytes } from '../lib/documents';
+import { badRequest, HttpError, payloadTooLarge } from '../lib/errors';
 import { ErrorAnswer, Id, NullableText, OkAnswer, PharmacyAnswer } from '../lib/schemas';
 import { addComment, CANCELLED, CLIENT_SOURCE, createOrder, findOrder, listOrders, setOrderStatus } from '../repos/orders';
 import { findPatient } from '../repos/patients';
@@ -13,24 +13,27 @@ const PATIENT_SLOT = 3;
 /** The statuses a customer may set: cancel (or refuse an amount), and back to waiting. */
 const CLIENT_STATUSES = [6, 9];
 
-const Document = Type.Union([Type.Null(), Type.String({ maxLength: DOCUMENT_BODY_LIMIT })]);
+// Bounded by the route's body limit, then by the document caps (413 rather than a schema 400).
+const Document = Type.Union([Type.Null(), Type.String()]);
 const LongText = Type.Union([Type.Null(), Type.String({ maxLength: 2000 })]);
 
-const SendCommandsBody = Type.Object({
-  adeli: Type.String({ minLength: 1, maxLength: 20 }),
-  commentaire_client: LongText,
-  mutual_card: Document,
-  phone_number: Type.Union([Type.Null(), Type.String({ maxLength: 30 })]),
-  prescriptions: Type.Array(Type.Array(Document, { minItems: 1, maxItems: 4 }), { minItems: 1, maxItems: 10 }),
-  renouvellement: Type.Integer({ minimum: 0, maximum: 1 }),
-  service: Type.Integer({ minimum: 1, maximum: 2 }),
-  status: Type.Literal(1),
-  type: Type.Literal(1),
-  vital_card: Document,
-  userid: Type.Union([Type.Null(), Id]),
-  comment_address: NullableText,
-  comment_address2: NullableText,
-});
+/** The body of `send_commands`; every prescription has a first page, so there are no more of them than pages. */
+const sendCommandsBody = (maxPages: number) =>
+  Type.Object({
+    adeli: Type.String({ minLength: 1, maxLength: 20 }),
+    commentaire_client: LongText,
+    mutual_card: Document,
+    phone_number: Type.Union([Type.Null(), Type.String({ maxLength: 30 })]),
+    prescriptions: Type.Array(Type.Array(Document, { minItems: 1, maxItems: 4 }), { minItems: 1, maxItems: maxPages }),
+    renouvellement: Type.Integer({ minimum: 0, maximum: 1 }),
+    service: Type.Integer({ minimum: 1, maximum: 2 }),
+    status: Type.Literal(1),
+    type: Type.Literal(1),
+    vital_card: Document,
+    userid: Type.Union([Type.Null(), Id]),
+    comment_address: NullableText,
+    comment_address2: NullableText,
+  });
 
 const CommentAnswer = Type.Object({
   id: Type.Integer(),
@@ -64,9 +67,6 @@ function readPrescription(entry: Slot[]): { documents: string[]; patientId: numb
   const pages = entry.slice(0, MAX_PAGES);
   const documents = pages.filter((d): d is string => d !== null && d !== '');
   if (documents.length === 0 || !pages[0]) throw badRequest('Each prescription needs a first page.');
-  for (const doc of documents) {
-    if (!isDocumentDataUrl(doc)) throw badRequest('Each page must be a JPEG, PNG or PDF data URL.');
-  }
   const slot = entry[PATIENT_SLOT];
   if (slot === undefined || slot === null) return { documents, patientId: null };
   if (!/^[1-9]\d{0,9}$/.test(slot)) throw badRequest('The fourth slot holds a patient id.');
@@ -74,14 +74,18 @@ function readPrescription(entry: Slot[]): { documents: string[]; patientId: numb
 }
 
 const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app;
+  const { db, config } = app;
+  const maxPages = config.orderMaxDocuments;
+  // Every page and both cards, within the cap of one document and that of the whole order.
+  const orderBytes = Math.min(config.orderMaxBytes, (maxPages + 2) * config.documentMaxBytes);
+  const SendCommandsBody = sendCommandsBody(maxPages);
   const errors = { 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer, 409: ErrorAnswer };
 
   app.post(
     '/send_commands',
     {
       onRequest: app.authenticate,
-      bodyLimit: DOCUMENT_BODY_LIMIT,
+      bodyLimit: documentTextLength(orderBytes, maxPages + 2) + BODY_SLACK,
       schema: { body: SendCommandsBody, response: { 200: Type.Object({ success: Type.Boolean(), id: Type.Integer() }), ...errors } },
     },
     async (request) => {
@@ -89,10 +93,15 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // The app may not know its id yet and sends null: the order is the caller's either way.
       if (body.userid !== null) assertCaller(request, body.userid);
       const prescriptions = body.prescriptions.map(readPrescription);
-      for (const p of prescriptions) if (p.patientId !== null) assertCaller(request, findPatient(db, p.patientId)?.id_user);
+      const pages = prescriptions.flatMap((p) => p.documents);
+      if (pages.length > maxPages) throw badRequest(`An order may hold at most ${maxPages} pages.`);
+      let bytes = 0;
+      for (const page of pages) bytes += documentBytes(page, config.documentMaxBytes, 'Each page must be a JPEG, PNG or PDF data URL.');
       for (const card of [body.vital_card, body.mutual_card]) {
-        if (card && !isDocumentDataUrl(card)) throw badRequest('Insurance cards must be JPEG, PNG or PDF data URLs.');
+        if (card) bytes += documentBytes(card, config.documentMaxBytes, 'Insurance cards must be JPEG, PNG or PDF data URLs.');
       }
+      if (bytes > config.orderMaxBytes) throw payloadTooLarge(`The documents of an order may hold at most ${formatBytes(config.orderMaxBytes)} together.`);
+      for (const p of prescriptions) if (p.patientId !== null) assertCaller(request, findPatient(db, p.patientId)?.id_user);
       const pharmacy = db.prepare('SELECT id, do_delivery FROM pharmacies WHERE adeli = ?').get(body.adeli) as
         | { id: number; do_delivery: number }
         | undefined;

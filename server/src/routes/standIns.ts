@@ -6,6 +6,8 @@ import { MEDIA_FIELDS, mediaForAccount, posterSvg, type MediaRecord } from '../s
 import { placesScript } from '../standins/places';
 
 const GRAPH_VERSION = 'v19.0';
+// The app loads the script and the media from its own origin, as a page loads those of a web service.
+const loadedByTheApp = { helmet: { crossOriginResourcePolicy: { policy: 'cross-origin' as const } } };
 const clipPath = resolve(import.meta.dirname, '../../assets/clip.mp4');
 
 function graphError(message: string, code: number, type = 'OAuthException') {
@@ -17,6 +19,7 @@ const standInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/maps/api/js',
     {
+      ...loadedByTheApp,
       schema: {
         querystring: Type.Object({
           key: Type.String({ minLength: 1, maxLength: 200 }),
@@ -78,7 +81,7 @@ const standInRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/graph/media/:file',
-    { schema: { params: Type.Object({ file: Type.String({ pattern: '^[A-Za-z0-9-]+(\\.[A-Za-z0-9]+)?$' }) }) } },
+    { ...loadedByTheApp, schema: { params: Type.Object({ file: Type.String({ pattern: '^[A-Za-z0-9-]+(\\.[A-Za-z0-9]+)?$' }) }) } },
     async (request, reply) => {
       const { file } = request.params;
       if (/\.mp4$/i.test(file)) {

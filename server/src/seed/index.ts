@@ -1,4 +1,4 @@
-import { hashSync } from '@node-rs/argon2';
+import { hashPasswordSync } from '../auth/passwords';
 import type { Db } from '../db';
 import { ean13CheckDigit, ean13DataUrl } from '../lib/barcode';
 import { seedAppointments } from './appointments';
@@ -60,10 +60,10 @@ export function seedDemo(db: Db, now = new Date()): SeedContext | null {
   let ctx: SeedContext | null = null;
   db.transaction(() => {
     const pharmacies = seedPharmacies(db, weekdayInFrance(now));
-    const passwordHash = hashSync(DEMO_PASSWORD, { memoryCost: 19456, timeCost: 2, parallelism: 1 });
     const profile = (email: string, firstname: string, name: string, pharmacyId: number | null) => ({
       email,
-      password_hash: passwordHash,
+      // Hashed once per account, each with a salt of its own, as a sign-up does.
+      password_hash: hashPasswordSync(DEMO_PASSWORD),
       firstname,
       name,
       pharmacy_id: pharmacyId,

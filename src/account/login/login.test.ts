@@ -9,6 +9,7 @@ import { useLogInStore } from './store';
 
 // One ordered journal of everything the sequence does outside itself.
 const journal = vi.hoisted(() => [] as string[]);
+const secretWrites = vi.hoisted(() => ({ fail: false }));
 const answers = vi.hoisted(() => ({
   grant: undefined as unknown as Outcome<{ access_token: string; refresh_token: string }>,
   access: undefined as unknown as Outcome<unknown>,
@@ -23,7 +24,10 @@ vi.mock('@/core/platform/preferences', () => ({
 }));
 vi.mock('@/core/platform/secureStorage', () => ({
   getSecret: async () => null,
-  setSecret: async (key: string, value: string) => void journal.push(`secret ${key}=${value}`),
+  setSecret: async (key: string, value: string) => {
+    if (secretWrites.fail) throw new Error('keychain locked');
+    journal.push(`secret ${key}=${value}`);
+  },
   removeSecret: async () => undefined,
   clearSecrets: async () => undefined,
 }));
@@ -47,8 +51,8 @@ vi.mock('@/core/account/api', () => ({
 }));
 vi.mock('@/core/widgets/loading', () => ({
   showLoading: async (message: string) => void journal.push(`loading "${message}"`),
+  dismissLoading: async () => void journal.push('dismiss'),
 }));
-vi.mock('./dismissLoading', () => ({ dismissLoading: async () => void journal.push('dismiss') }));
 
 const pharmacy = (adeli: string) => ({ id: 17, name: 'Pharmacie du Port', adeli }) as Pharmacy;
 const account = (adeli: string): UserInfoAnswer => ({
@@ -131,27 +135,58 @@ describe('login', () => {
     expect(errors).toEqual([]);
   });
 
-  it('with an empty adeli stores only the tokens and keeps the account e-mail', async () => {
+  it('with an empty adeli still stores the address and the id, so a restart keeps the session', async () => {
     answers.account = success(account(''));
     await attempt();
-    expect(journal.filter((entry) => /^(pref|remove) /.test(entry))).toEqual([]);
-    expect(journal).toContain('secret access_token=acc-1');
+    expect(journal.filter((entry) => /^(pref|remove) /.test(entry))).toEqual([
+      'pref pharmacy_id=17',
+      'pref userEmail=typed@vantelor.test',
+      'pref stayAuth=true',
+      'pref userId=42',
+      'remove password',
+    ]);
     expect(journal).toContain('replace /tabs/socialwall');
-    expect(useUserStore().mail).toBe('account@vantelor.test');
+    expect(useUserStore().mail).toBe('stored@vantelor.test');
   });
 
+  const grantCall = 'grant typed@vantelor.test Secret123';
+  const tooMany = 'error toast "Trop de tentatives de connexion. Patientez quelques minutes, puis réessayez."';
   it.each([
-    ['the token grant fails', 'grant', failed({ status: 401 }), 'ERROR: OAUTH TOKEN 401', 'grant typed@vantelor.test Secret123'],
-    ['the token grant gets no answer', 'grant', failed({}), 'ERROR: OAUTH TOKEN', 'grant typed@vantelor.test Secret123'],
-    ['the access check fails', 'access', failed({ status: 403 }), 'ERROR: CHECK USER ACCESS 403', 'check_app_source typed@vantelor.test'],
-  ] as const)('when %s: logs, closes the overlay and keeps the form', async (_case, step, outcome, line, lastCall) => {
+    ['wrong credentials (401, toast from the session recovery)', 'grant', failed({ status: 401 }), 'ERROR: OAUTH TOKEN 401', [grantCall]],
+    ['no answer from the token grant', 'grant', failed({}), 'ERROR: OAUTH TOKEN', [grantCall, 'error toast ""']],
+    ['a refused request (400)', 'grant', failed({ status: 400 }), 'ERROR: OAUTH TOKEN 400', [grantCall, 'error toast ""']],
+    ['too many attempts (429)', 'grant', failed({ status: 429 }), 'ERROR: OAUTH TOKEN 429', [grantCall, tooMany]],
+    ['a server error (503)', 'grant', failed({ status: 503 }), 'ERROR: OAUTH TOKEN 503', [grantCall, 'error toast ""']],
+    ['a refused access check', 'access', failed({ status: 403 }), 'ERROR: CHECK USER ACCESS 403', ['check_app_source typed@vantelor.test', 'error toast ""']],
+  ] as const)('on %s: logs, tells the user, closes the overlay and keeps the form', async (_case, step, outcome, line, last) => {
     answers[step] = outcome;
     const form = await attempt();
     expect(errors).toEqual([line]);
-    expect(journal.slice(-2)).toEqual([lastCall, 'dismiss']);
+    expect(journal.slice(-last.length - 1)).toEqual([...last, 'dismiss']);
     expect(router.replace).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(5000);
-    expect([form.mail, form.password]).toEqual(['typed@vantelor.test', 'Secret123']);
+    expect([form.mail, form.password, form.submitting]).toEqual(['typed@vantelor.test', 'Secret123', false]);
+  });
+
+  it('tokens that cannot be stored end with the overlay gone, a toast and a form that submits again', async () => {
+    secretWrites.fail = true;
+    const form = await attempt();
+    expect(journal.slice(-2)).toEqual(['error toast ""', 'dismiss']);
+    expect(errors).toEqual(['ERROR: LOG IN']);
+    expect(form.submitting).toBe(false);
+    secretWrites.fail = false;
+    journal.length = 0;
+    await login(router as unknown as Router);
+    expect(journal).toContain('replace /tabs/socialwall');
+  });
+
+  it('ignores a second submit while the first attempt runs', async () => {
+    const form = useLogInStore();
+    form.setMail('typed@vantelor.test');
+    form.setPassword('Secret123');
+    await Promise.all([login(router as unknown as Router), login(router as unknown as Router)]);
+    expect(journal.filter((entry) => entry.startsWith('grant') || entry.startsWith('loading'))).toEqual(['loading ""', grantCall]);
+    expect(router.replace).toHaveBeenCalledTimes(1);
   });
 
   it('when the account data fails: closes the overlay, logs, shows the default error toast', async () => {

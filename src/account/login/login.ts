@@ -10,37 +10,61 @@ import {
   showErrorToast,
   storeSessionKeys,
 } from '@/core/backend';
-import { showLoading } from '@/core/widgets/loading';
-import { dismissLoading } from './dismissLoading';
+import { t } from '@/core/catalogue';
+import { dismissLoading, showLoading } from '@/core/widgets/loading';
 import { useLogInStore } from './store';
 
 /** Delay between the end of a log-in attempt and the clearing of the form. */
 export const LOGIN_FORM_RESET_DELAY_MS = 1000;
 
+/** The toast text for a refused password grant; none for a 401, whose toast the session recovery shows. */
+export function grantFailureText(status: number | undefined): string | null {
+  if (status === 401) return null;
+  if (status === 429) return t('logIn.tooManyAttemptsError');
+  return '';
+}
+
 /**
  * Logs in with what the log-in form holds: tokens, access check, account data, session keys,
- * then the news-feed tab. A failure at any step leaves the user on the log-in page.
+ * then the news-feed tab. A failure at any step leaves the user on the log-in page with a
+ * toast, the overlay gone and the form usable. A submit while an attempt runs is ignored.
  */
 export async function login(router: Router): Promise<void> {
   const form = useLogInStore();
   const { mail, password } = form;
-  if (!mail || !password) return;
+  if (!mail || !password || form.submitting) return;
+  form.setSubmitting(true);
+  let accountAsked = false;
+  try {
+    await showLoading('');
+    accountAsked = await signIn(mail, password, router);
+  } catch (failure) {
+    // Tokens or keys that cannot be stored, a route that cannot be shown.
+    logFailure('LOG IN', failure);
+    void showErrorToast('');
+  } finally {
+    await dismissLoading();
+    form.setSubmitting(false);
+  }
+  if (accountAsked) setTimeout(() => form.resetForm(), LOGIN_FORM_RESET_DELAY_MS);
+}
 
-  await showLoading('');
+/** Answers whether it got as far as asking for the account data. */
+async function signIn(mail: string, password: string, router: Router): Promise<boolean> {
   const grant = await passwordGrant(mail, password);
   if (!grant.ok) {
-    // Wrong credentials get their toast from the session recovery.
     logFailure('OAUTH TOKEN', grant.failure);
-    await dismissLoading();
-    return;
+    const text = grantFailureText(grant.failure.status);
+    if (text !== null) void showErrorToast(text);
+    return false;
   }
   await Promise.all([setAccessToken(grant.data.access_token), setRefreshToken(grant.data.refresh_token)]);
 
   const access = await check_app_source(mail);
   if (!access.ok) {
     logFailure('CHECK USER ACCESS', access.failure);
-    await dismissLoading();
-    return;
+    void showErrorToast('');
+    return false;
   }
 
   const user = useUserStore();
@@ -55,6 +79,5 @@ export async function login(router: Router): Promise<void> {
     logFailure('GET USER INFOS', account.failure);
     await showErrorToast('');
   }
-  await dismissLoading();
-  setTimeout(() => form.$reset(), LOGIN_FORM_RESET_DELAY_MS);
+  return true;
 }

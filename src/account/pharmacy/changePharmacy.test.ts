@@ -4,7 +4,7 @@ import { modalController } from '@ionic/vue';
 import { change_pharma, user_info } from '@/core/account/api';
 import { useUserStore } from '@/core/account/store';
 import type { Pharmacy, UserInfoAnswer } from '@/core/account/types';
-import { logFailure, showErrorToast } from '@/core/backend';
+import { logFailure, showErrorToast, storePharmacyKeys } from '@/core/backend';
 import { failed, success } from '@/core/backend/outcome';
 import { showLoading } from '@/core/widgets/loading';
 import { linkPharmacyAndContinue, openNoPharmacyModal, updatePharmacy } from './changePharmacy';
@@ -14,6 +14,7 @@ vi.mock('@/core/backend', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/backend')>()),
   logFailure: vi.fn(),
   showErrorToast: vi.fn(async () => undefined),
+  storePharmacyKeys: vi.fn(async () => undefined),
 }));
 vi.mock('@/core/widgets/loading', () => ({ showLoading: vi.fn() }));
 vi.mock('@ionic/vue', async (importOriginal) => ({
@@ -63,6 +64,7 @@ describe('updatePharmacy', () => {
     vi.mocked(user_info).mockResolvedValue(success({ id_user: 42, email: 'camille@example.com', pharmacy: chosen } as UserInfoAnswer));
     await updatePharmacy(chosen);
     expect(change_pharma).toHaveBeenCalledWith(42, 9);
+    expect(storePharmacyKeys).toHaveBeenCalledWith(chosen);
     expect(user_info).toHaveBeenCalledWith('camille@example.com');
     expect(user.pharmacy?.id).toBe(9);
     expect(events).toEqual(['loading:Actualisation', 'dismiss']);
@@ -121,9 +123,26 @@ describe('no-pharmacy prompt', () => {
     expect(presentModal).toHaveBeenCalledTimes(2);
   });
 
-  it('a successful link runs the action once', async () => {
+  it.each([
+    ['creating', () => vi.mocked(modalController.create).mockRejectedValueOnce(new Error('no overlay'))],
+    ['presenting', () => presentModal.mockRejectedValueOnce(new Error('no animation'))],
+  ])('a prompt that fails at %s it is logged and opens on the next try', async (_n, arrange) => {
+    arrange();
+    await openNoPharmacyModal(() => undefined);
+    expect(vi.mocked(logFailure).mock.calls.map((c) => c[0])).toEqual(['OPEN NO PHARMACY PROMPT']);
+    await openNoPharmacyModal(() => undefined);
+    expect(modalController.create).toHaveBeenCalledTimes(2);
+    expect(presentModal).toHaveBeenCalled();
+  });
+
+  it('offers its log-out action', async () => {
+    await openNoPharmacyModal(() => undefined);
+    expect(vi.mocked(modalController.create).mock.calls[0][0].componentProps).toMatchObject({ canLogOut: true });
+  });
+
+  it('a successful link stores the pharmacy keys, then runs the action once', async () => {
     signedIn();
-    const then = vi.fn();
+    const then = vi.fn(() => expect(storePharmacyKeys).toHaveBeenCalledWith(chosen));
     vi.mocked(change_pharma).mockResolvedValue(success({}));
     await linkPharmacyAndContinue(chosen, then);
     expect(change_pharma).toHaveBeenCalledWith(42, 9);

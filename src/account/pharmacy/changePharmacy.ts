@@ -2,18 +2,17 @@ import { modalController } from '@ionic/vue';
 import { change_pharma, user_info } from '@/core/account/api';
 import { useUserStore } from '@/core/account/store';
 import type { Pharmacy } from '@/core/account/types';
-import { logFailure, showErrorToast } from '@/core/backend';
+import { logFailure, showErrorToast, storePharmacyKeys } from '@/core/backend';
 import { t } from '@/core/catalogue';
 import { showLoading } from '@/core/widgets/loading';
+import { usePharmacyScreensStore } from './screensStore';
 
 export const NO_PHARMACY_PROMPT_CLASS = 'no-pharmacy-prompt';
-
-let promptShown = false;
 
 // The finder (search field, list, geolocation) loads with its first opening, not with the screens that offer it.
 const changePharmaModal = async () => (await import('./ChangePharmaModal.vue')).default;
 
-/** Replaces the user's reference pharmacy, then reloads the account data. */
+/** Replaces the user's reference pharmacy (on the backend and in the session keys), then reloads the account data. */
 export async function updatePharmacy(pharmacy: Pharmacy): Promise<void> {
   const user = useUserStore();
   if (!user.id) return;
@@ -25,6 +24,7 @@ export async function updatePharmacy(pharmacy: Pharmacy): Promise<void> {
     await showErrorToast();
     return;
   }
+  await storePharmacyKeys(pharmacy).catch((failure: unknown) => logFailure('STORE PHARMACY', failure));
   if (user.mail) {
     const info = await user_info(user.mail);
     if (info.ok) {
@@ -43,6 +43,7 @@ export async function linkPharmacyAndContinue(pharmacy: Pharmacy, then: () => un
   const user = useUserStore();
   const linked = await change_pharma(user.id ?? 0, pharmacy.id);
   if (linked.ok) {
+    await storePharmacyKeys(pharmacy).catch((failure: unknown) => logFailure('STORE PHARMACY', failure));
     void then();
   } else {
     logFailure('CHANGE PHARMACY', linked.failure);
@@ -59,24 +60,30 @@ export async function linkPharmacyAndContinue(pharmacy: Pharmacy, then: () => un
 export async function openNoPharmacyModal(then: () => unknown): Promise<void> {
   // Several loads can find the pharmacy missing at once: one prompt is enough. A prompt counts
   // until it starts to leave, so that a quick failed link can bring it back during its leave animation.
-  if (promptShown) return;
-  promptShown = true;
-  const modal = await modalController.create({
-    component: await changePharmaModal(),
-    cssClass: ['modal-fullscreen', NO_PHARMACY_PROMPT_CLASS],
-    backdropDismiss: false,
-    htmlAttributes: { 'aria-label': t('choosePharmaModal.title') },
-    componentProps: {
-      canClose: false,
-      title: t('choosePharmaModal.title'),
-      subtitle: t('choosePharmaModal.noPharmaSubtitle'),
-      onPharmaChange: (chosen: Pharmacy) => void linkPharmacyAndContinue(chosen, then),
-    },
-  });
-  void modal.onWillDismiss().then(() => {
-    promptShown = false;
-  });
-  await modal.present();
+  const screens = usePharmacyScreensStore();
+  if (screens.noPharmacyPromptShown) return;
+  screens.setNoPharmacyPromptShown(true);
+  try {
+    const modal = await modalController.create({
+      component: await changePharmaModal(),
+      cssClass: ['modal-fullscreen', NO_PHARMACY_PROMPT_CLASS],
+      backdropDismiss: false,
+      htmlAttributes: { 'aria-label': t('choosePharmaModal.title') },
+      componentProps: {
+        canClose: false,
+        canLogOut: true,
+        title: t('choosePharmaModal.title'),
+        subtitle: t('choosePharmaModal.noPharmaSubtitle'),
+        onPharmaChange: (chosen: Pharmacy) => void linkPharmacyAndContinue(chosen, then),
+      },
+    });
+    void modal.onWillDismiss().then(() => screens.setNoPharmacyPromptShown(false));
+    await modal.present();
+  } catch (failure) {
+    // The next entry to a tab tries again.
+    screens.setNoPharmacyPromptShown(false);
+    logFailure('OPEN NO PHARMACY PROMPT', failure);
+  }
 }
 
 /** Opens the finder over the whole height; the chosen pharmacy goes to `onPharmaChange`. */

@@ -58,3 +58,51 @@ describe('searchNearestPharmacies', () => {
     expect(store.pharmaList.map((r) => r.id)).toEqual([1]);
   });
 });
+
+describe('late answers', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia());
+    fetchMock.mockReset();
+  });
+
+  /** A request whose answer comes when `answer` is called. */
+  function pending() {
+    let answer: (list: PharmacyResult[]) => void = () => {};
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answer = (list) => resolve(success(list)))));
+    return (list: PharmacyResult[]) => answer(list);
+  }
+
+  it('an older search answering last leaves the newer one in place', async () => {
+    const store = useChoosePharmaStore();
+    let last = 0;
+    const search = () => {
+      const mine = ++last;
+      return searchNearestPharmacies(store, () => mine === last);
+    };
+    store.setSearchedPlace('Lyon', 45.76, 4.83);
+    const answerLyon = pending();
+    const lyon = search();
+    store.setSearchedPlace('Paris', 48.85, 2.35);
+    const answerParis = pending();
+    const paris = search();
+    answerParis([result(2, 1)]);
+    await paris;
+    answerLyon([result(1, 1)]);
+    await lyon;
+    expect(store.pharmaList.map((r) => r.id)).toEqual([2]);
+    expect([store.loading, store.searchedPlace]).toEqual([false, 'Paris']);
+  });
+
+  it('an answer for a finder that has gone touches nothing', async () => {
+    const store = useChoosePharmaStore();
+    let onScreen = true;
+    store.setSearchedPlace('Lyon', 45.76, 4.83);
+    const answer = pending();
+    const search = searchNearestPharmacies(store, () => onScreen);
+    onScreen = false;
+    store.$reset();
+    answer([result(1, 1)]);
+    await search;
+    expect(store.$state).toEqual(useChoosePharmaStore(createPinia()).$state);
+  });
+});

@@ -1,9 +1,8 @@
 import { defineStore } from 'pinia';
+import { t } from '@/core/catalogue';
 import type { PharmacyResult } from './types';
 
 export const MAX_DISTANCE_KM = 50;
-/** What the search bar reads after a search by the device's position. */
-export const MY_POSITION_LABEL = 'Ma position';
 
 /** The distance as a number, or NaN when it is missing or not numeric. */
 export function distanceOf(result: PharmacyResult): number {
@@ -60,7 +59,7 @@ export const useChoosePharmaStore = defineStore('choosePharma', {
       this.long = long;
     },
     setStateOnGeoloc(lat: number, long: number) {
-      this.searchedPlace = MY_POSITION_LABEL;
+      this.searchedPlace = t('choosePharmaForm.myPosition');
       this.lat = lat;
       this.long = long;
     },

@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Failure, Outcome } from '@/core/backend';
 import { useUserStore } from '@/core/account/store';
-import { REGISTER_RESET_DELAY_MS, accountCreatedFor, sendRegisterInfos } from './sendRegisterInfos';
+import { REGISTER_RESET_DELAY_MS, sendRegisterInfos } from './sendRegisterInfos';
 import { useRegisterStore } from './store';
 
 const api = vi.hoisted(() => ({
   signup: vi.fn(),
+  update_password: vi.fn(),
+  change_pharma: vi.fn(),
   update_user_info: vi.fn(),
   user_info: vi.fn(),
 }));
@@ -47,6 +49,8 @@ function answerAll() {
   api.signup.mockResolvedValue(ok({ userid: 42 }));
   backend.passwordGrant.mockResolvedValue(ok({ access_token: 'acc', refresh_token: 'ref' }));
   api.update_user_info.mockResolvedValue(ok({}));
+  api.update_password.mockResolvedValue(ok({}));
+  api.change_pharma.mockResolvedValue(ok({}));
   api.user_info.mockResolvedValue(ok(account()));
 }
 
@@ -140,15 +144,13 @@ describe('sendRegisterInfos', () => {
   const callCounts = () => [api.signup, backend.passwordGrant, api.update_user_info, api.user_info].map((f) => f.mock.calls.length);
 
   it.each([
-    ['signup', () => api.signup.mockResolvedValueOnce(ko({ status: 500 })), false, [2, 1, 1, 1]],
-    ['the grant', () => backend.passwordGrant.mockResolvedValueOnce(ko({ status: 500 })), true, [2, 2, 1, 1]],
-    ['the profile', () => api.update_user_info.mockResolvedValueOnce(ko({ status: 422 })), true, [2, 2, 2, 1]],
-  ] as const)('a new attempt after %s failed signs up again and finishes', async (_case, inject, accountExists, counts) => {
+    ['signup', () => api.signup.mockResolvedValueOnce(ko({ status: 500 })), [2, 1, 1, 1]],
+    ['the grant', () => backend.passwordGrant.mockResolvedValueOnce(ko({ status: 500 })), [1, 2, 1, 1]],
+    ['the profile', () => api.update_user_info.mockResolvedValueOnce(ko({ status: 422 })), [1, 2, 2, 1]],
+  ] as const)('a new attempt after %s failed goes on with the account already made and finishes', async (_case, inject, counts) => {
     const store = fillStore();
     inject();
     await sendRegisterInfos(vi.fn());
-    // Once the account exists, the backend refuses to sign the same address up again.
-    if (accountExists) api.signup.mockResolvedValueOnce(ko({ status: 409, body: { error: 'Adresse déjà utilisée.' } }));
     const ready = vi.fn();
     await sendRegisterInfos(ready);
 
@@ -156,14 +158,62 @@ describe('sendRegisterInfos', () => {
     expect(ready).toHaveBeenCalledOnce();
     expect(api.update_user_info.mock.lastCall?.[0]).toMatchObject({ userid: 42 });
     expect(api.user_info).toHaveBeenCalledWith('jeanne@example.fr');
-    expect(store.userId).toBeNull();
+    expect([api.update_password, api.change_pharma].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect([store.userId, store.createdAccount]).toEqual([null, null]);
+  });
+
+  it('a new attempt applies the password and the pharmacy chosen since the account was made', async () => {
+    const store = fillStore();
+    api.update_user_info.mockResolvedValueOnce(ko({ status: 422 }));
+    await sendRegisterInfos(vi.fn());
+
+    store.$patch({ password: 'Changed456', confirmPassword: 'Changed456', pharmaId: 9 });
+    const ready = vi.fn();
+    await sendRegisterInfos(ready);
+
+    expect(api.signup).toHaveBeenCalledOnce();
+    // The account still holds the first password when the new attempt signs in.
+    expect(backend.passwordGrant.mock.lastCall).toEqual(['jeanne@example.fr', 'Secret123']);
+    expect(api.update_password.mock.calls).toEqual([[42, 'Changed456']]);
+    expect(api.change_pharma.mock.calls).toEqual([[42, 9]]);
+    expect(ready).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the password', { password: 'Changed456' }, () => api.update_password.mockResolvedValueOnce(ko({ status: 500 })), 'UPDATE PASSWORD'],
+    ['the pharmacy', { pharmaId: 9 }, () => api.change_pharma.mockResolvedValueOnce(ko({ status: 500 })), 'CHANGE PHARMACY'],
+  ] as const)('when %s cannot be applied, the attempt stops, and the next one applies it', async (_case, changes, inject, label) => {
+    const store = fillStore();
+    api.update_user_info.mockResolvedValueOnce(ko({ status: 422 }));
+    await sendRegisterInfos(vi.fn());
+    store.$patch(changes);
+    inject();
+    backend.logFailure.mockClear();
+    await sendRegisterInfos(vi.fn());
+    expect(backend.logFailure.mock.calls.map((c) => c[0])).toEqual([label]);
+    expect(api.update_user_info).toHaveBeenCalledOnce();
+
+    const ready = vi.fn();
+    await sendRegisterInfos(ready);
+    expect(api.update_password.mock.calls.length + api.change_pharma.mock.calls.length).toBe(2);
+    expect(ready).toHaveBeenCalledOnce();
+  });
+
+  it('a later grant after the password was applied signs in with the new one', async () => {
+    const store = fillStore();
+    store.password = 'Changed456';
+    api.update_user_info.mockResolvedValueOnce(ko({ status: 422 }));
+    await sendRegisterInfos(vi.fn());
+    await sendRegisterInfos(vi.fn());
+    expect(backend.passwordGrant.mock.calls.map((c) => c[1])).toEqual(['Changed456', 'Changed456']);
+    expect(api.update_password).not.toHaveBeenCalled();
   });
 
   it('signs up again when the address is changed after a failure, and only for the created one', async () => {
     const store = fillStore();
     api.update_user_info.mockResolvedValueOnce(ko({ status: 422 }));
     await sendRegisterInfos(vi.fn());
-    expect([accountCreatedFor('jeanne@example.fr'), accountCreatedFor('other@example.fr')]).toEqual([true, false]);
+    expect([store.accountCreatedFor('jeanne@example.fr'), store.accountCreatedFor('other@example.fr')]).toEqual([true, false]);
 
     store.mail = 'other@example.fr';
     api.signup.mockResolvedValueOnce(ok({ userid: 43 }));
@@ -173,7 +223,7 @@ describe('sendRegisterInfos', () => {
       ['other@example.fr', 'Secret123', 7],
     ]);
     expect(api.update_user_info.mock.lastCall?.[0]).toMatchObject({ userid: 43 });
-    expect(accountCreatedFor('jeanne@example.fr')).toBe(false);
+    expect(store.accountCreatedFor('jeanne@example.fr')).toBe(false);
   });
 
   it('empties the store one second after the account data failed to load', async () => {

@@ -53,9 +53,20 @@ describe('register store', () => {
 
   it('sends the four address fields as null when the address step was skipped', () => {
     const store = useRegisterStore();
-    store.$patch({ ...typed, address: null, addressComplement: null, postalCode: null, city: null });
-    const { address, complement_address, postal_code, city } = store.userWithApiStandards;
-    expect([address, complement_address, postal_code, city]).toEqual([null, null, null, null]);
+    store.$patch({ ...typed, address: 'x', postalCode: '123' });
+    store.resetAddress();
+    const { address, complement_address, postal_code, city, firstname } = store.userWithApiStandards;
+    expect([address, complement_address, postal_code, city, firstname]).toEqual([null, null, null, null, 'Jeanne']);
+  });
+
+  it.each([
+    ['06 12 34 56 78', '0612345678'],
+    ['+33 6 12 34 56 78', '0612345678'],
+    [null, null],
+  ])('sends the phone typed as %j as %j', (phoneNumber, sent) => {
+    const store = useRegisterStore();
+    store.$patch({ ...typed, phoneNumber });
+    expect(store.userWithApiStandards.phone_number).toBe(sent);
   });
 
   // Instants written in UTC must land on the local calendar day, whatever the machine's zone.

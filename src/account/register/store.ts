@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia';
 import { format, isValid, parseISO } from 'date-fns';
+import { normalizePhoneNumber } from '@/core/format/phone';
 
 export type Consent = 0 | 1;
 
@@ -23,6 +24,15 @@ export interface RegisterState {
   userId: number | null;
   accessToken: string | null;
   refreshToken: string | null;
+  /** The account this registration made, as the backend holds it, while a later request failed. */
+  createdAccount: CreatedAccount | null;
+}
+
+export interface CreatedAccount {
+  email: string;
+  userId: number;
+  password: string;
+  pharmaId: number;
 }
 
 /** The fields typed as text into the registration forms. */
@@ -91,8 +101,14 @@ export const useRegisterStore = defineStore('register', {
     userId: null,
     accessToken: null,
     refreshToken: null,
+    createdAccount: null,
   }),
   getters: {
+    /** Whether this registration has already made the account of `email`. */
+    accountCreatedFor:
+      (state) =>
+      (email: string | null): boolean =>
+        state.createdAccount !== null && state.createdAccount.email === email,
     signUpInfos(state): SignUpInfos | null {
       if (!state.mail || !state.password || state.pharmaId === null) return null;
       return { email: state.mail, password: state.password, pharmaId: state.pharmaId };
@@ -107,7 +123,7 @@ export const useRegisterStore = defineStore('register', {
         postal_code: state.postalCode,
         city: state.city,
         country: 'France',
-        phone_number: state.phoneNumber,
+        phone_number: state.phoneNumber === null ? null : normalizePhoneNumber(state.phoneNumber),
         sexe: null,
         userid: state.userId,
         explicit_consent: state.explicitConsent,
@@ -133,6 +149,16 @@ export const useRegisterStore = defineStore('register', {
     },
     setUserId(id: number) {
       this.userId = id;
+    },
+    setCreatedAccount(account: CreatedAccount | null) {
+      this.createdAccount = account;
+    },
+    /** Forgets the address step, as when it is skipped. */
+    resetAddress() {
+      this.address = null;
+      this.addressComplement = null;
+      this.postalCode = null;
+      this.city = null;
     },
   },
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAllowedBackendUrl } from './backendUrl';
+import { buildBackendUrl, isAllowedBackendUrl } from './backendUrl';
 
 describe('isAllowedBackendUrl', () => {
   it.each([
@@ -12,5 +12,19 @@ describe('isAllowedBackendUrl', () => {
     ['not a url', false],
   ])('%s → %s', (url, allowed) => {
     expect(isAllowedBackendUrl(url)).toBe(allowed);
+  });
+});
+
+describe('buildBackendUrl', () => {
+  it.each([
+    [undefined, /VITE_BACKEND_BASE_URL is not set/],
+    ['', /VITE_BACKEND_BASE_URL is not set/],
+    ['http://api.vantelor.fr', /non-HTTPS backend address: http:\/\/api\.vantelor\.fr/],
+  ])('refuses %j', (url, reason) => {
+    expect(() => buildBackendUrl(url)).toThrow(reason);
+  });
+
+  it.each(['https://api.vantelor.fr', 'http://127.0.0.1:8787'])('accepts an explicit %s', (url) => {
+    expect(buildBackendUrl(url)).toBe(url);
   });
 });

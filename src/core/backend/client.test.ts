@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '@/core/config';
+import { CanceledError } from 'axios';
+import { config, REQUEST_TIMEOUT_MS } from '@/core/config';
 import { fakeBackend, memoryStores, platformStores as stores, type SentRequest } from './testDoubles';
 
 vi.mock('@/core/platform/preferences', () => import('./testDoubles').then((doubles) => doubles.preferencesMock));
@@ -82,6 +83,24 @@ describe('failures handed to the caller', () => {
     const outcome = await backend.backendRequest({ method: 'POST', url: '/api_vantelor/x', data: { password: 'pw' } });
     expect(outcome).toEqual({ ok: false, failure });
     expect(JSON.stringify(outcome)).not.toMatch(/secret-token|pw/);
+  });
+});
+
+describe('request timeout', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ends a request unanswered after 30 s in a failure without answer, and only then', async () => {
+    await start(() => ({ status: 200 }));
+    backend.BackendClient.defaults.adapter = (request) =>
+      new Promise((_resolve, reject) => request.signal?.addEventListener?.('abort', () => reject(new CanceledError())));
+    vi.useFakeTimers();
+    let outcome: unknown = 'pending';
+    void backend.backendRequest({ method: 'GET', url: '/api_vantelor/newsfeed/token' }).then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ ok: false, failure: {} });
+    expect(navigate).not.toHaveBeenCalled();
   });
 });
 
@@ -224,7 +243,7 @@ describe('session recovery', () => {
   });
 
   it('offers a refused refresh token again once the tokens have been written anew', async () => {
-    const wire = await start((request) => (request.url.endsWith('/oauth/token') ? { status: 401 } : { status: 401 }), {
+    const wire = await start((request) => (request.url.endsWith('/oauth/token') ? { status: 401, data: { error: 'invalid_grant' } } : { status: 401 }), {
       access: 'A1',
       refresh: 'R1',
     });
@@ -238,22 +257,24 @@ describe('session recovery', () => {
   });
 
   it.each([
-    ['401', { status: 401, data: { error: 'Unauthenticated.' } }],
-    ['no tokens in a 200', { status: 200, data: {} }],
-    ['no answer', 'network' as const],
-  ])('a refresh answered by %s replaces the route with /startpage and is never tried again', async (_case, grantReply) => {
+    ['a 401 invalid_grant', { status: 401, data: { error: 'invalid_grant' } }, 1],
+    ['a 400 invalid_grant', { status: 400, data: { error: 'invalid_grant' } }, 1],
+    ['a 401 of another kind', { status: 401, data: { error: 'Unauthenticated.' } }, 2],
+    ['a server error', { status: 503, data: { error: 'invalid_grant' } }, 2],
+    ['no tokens in a 200', { status: 200, data: {} }, 2],
+    ['no answer', 'network' as const, 2],
+  ])('a refresh answered by %s goes to /startpage; only a refused token is never offered again', async (_case, grantReply, grants) => {
     const wire = await start((request) => (request.url.endsWith('/oauth/token') ? grantReply : { status: 401 }), {
       access: 'A1',
       refresh: 'R1',
     });
     await backend.backendRequest({ url: '/api_vantelor/user_info' });
     await settle();
-    // A later failure with the same refused token starts nothing either.
     await backend.backendRequest({ url: '/api_vantelor/get_app_version' });
     await settle();
-    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledTimes(grants);
     expect(navigate).toHaveBeenCalledWith('/startpage');
-    expect(tokenRequests(wire.sent)).toHaveLength(1);
+    expect(tokenRequests(wire.sent)).toHaveLength(grants);
     expect(reload).not.toHaveBeenCalled();
     expect(stores.current.secrets.get('refresh_token')).toBe('R1');
     expect(toasts.shown).toHaveLength(0);

@@ -1,5 +1,5 @@
 import axios, { type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
-import { config } from '@/core/config';
+import { config, REQUEST_TIMEOUT_MS } from '@/core/config';
 import { t } from '@/core/catalogue';
 import { failed, success, type Failure, type Outcome } from './outcome';
 import { logFailure } from './log';
@@ -46,6 +46,19 @@ async function addBearer(request: InternalAxiosRequestConfig): Promise<InternalA
   return request;
 }
 
+/**
+ * Request hook: a request still unanswered after `REQUEST_TIMEOUT_MS` is aborted and ends in its
+ * ordinary failure, without answer. A timer of the page rather than the transport's own, so that
+ * every adapter honours it and tests can move the clock.
+ */
+export function abortAfterTimeout(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if (request.signal) return request;
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  request.signal = controller.signal;
+  return request;
+}
+
 type Navigate = (path: string) => unknown;
 
 let navigate: Navigate = (path) => window.location.replace(path);
@@ -75,8 +88,16 @@ function settle(): void {
   recovery = null;
 }
 
+/** The backend refuses this refresh token for good, as opposed to failing to answer now. */
+function refusesToken(answer: Outcome<TokenAnswer>): boolean {
+  if (answer.ok) return false;
+  const { status, body } = answer.failure;
+  return (status === 400 || status === 401) && typeof body === 'object' && body !== null && (body as { error?: unknown }).error === 'invalid_grant';
+}
+
 async function recoverSession(refreshToken: string): Promise<void> {
   const answer = await refreshGrant();
+  let spent = refusesToken(answer);
   if (answer.ok && answer.data && typeof answer.data.access_token === 'string' && typeof answer.data.refresh_token === 'string') {
     try {
       await setAccessToken(answer.data.access_token);
@@ -86,11 +107,13 @@ async function recoverSession(refreshToken: string): Promise<void> {
       window.location.reload();
       return;
     } catch {
-      // Tokens that cannot be stored end like a refused refresh.
+      // The old refresh token is spent: tokens that cannot be stored end like a refused refresh.
+      spent = true;
     }
   }
   logFailure('REFRESH TOKEN', answer.ok ? undefined : answer.failure);
-  refused = { token: refreshToken, tokenWrites: tokenWriteCount() };
+  // No network, a server error: a later failure may try again.
+  if (spent) refused = { token: refreshToken, tokenWrites: tokenWriteCount() };
   settle();
   navigate('/startpage');
 }
@@ -127,6 +150,7 @@ async function sessionRecovery(error: unknown): Promise<never> {
 
 BackendClient.defaults.baseURL = config.backendBaseUrl;
 BackendClient.interceptors.request.use(addBearer);
+BackendClient.interceptors.request.use(abortAfterTimeout);
 BackendClient.interceptors.response.use(undefined, sessionRecovery);
 
 /** Reduces anything thrown by a request to its status and answer body, dropping the request's headers and data. */

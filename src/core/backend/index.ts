@@ -2,6 +2,7 @@ export { failed, success, type Failure, type Outcome } from './outcome';
 export {
   APP_SOURCE,
   BackendClient,
+  abortAfterTimeout,
   backendRequest,
   passwordGrant,
   refreshGrant,
@@ -9,7 +10,7 @@ export {
   toFailure,
   type TokenAnswer,
 } from './client';
-export { logFailure } from './log';
+export { logFailure, logLine } from './log';
 export {
   SessionKey,
   clearStorage,
@@ -19,6 +20,7 @@ export {
   getStoredUserId,
   setAccessToken,
   setRefreshToken,
+  storePharmacyKeys,
   storeSessionKeys,
   type SessionKeysSource,
 } from './session';

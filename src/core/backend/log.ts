@@ -6,6 +6,13 @@ function statusOf(failure: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined;
 }
 
+const consoleMethod = { info: 'log', warn: 'warn', error: 'error' } as const;
+
+/** Writes one line to the app's log, as given: the one place where the app reaches the console. */
+export function logLine(level: keyof typeof consoleMethod, ...parts: unknown[]): void {
+  console[consoleMethod[level]](...parts);
+}
+
 /**
  * Writes one line to the error log: "ERROR: " and the label in capitals, then the
  * status when there was an answer. Nothing else of the failure is written, so no
@@ -14,6 +21,6 @@ function statusOf(failure: unknown): number | undefined {
 export function logFailure(label: string, failure?: Failure | unknown): void {
   const line = `ERROR: ${label.toUpperCase()}`;
   const status = statusOf(failure);
-  if (status === undefined) console.error(line);
-  else console.error(line, status);
+  if (status === undefined) logLine('error', line);
+  else logLine('error', line, status);
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStores, platformStores as stores } from './testDoubles';
-import { clearStorage, getAccessToken, getRefreshToken, getStoredEmail, getStoredUserId, setAccessToken, setRefreshToken, storeSessionKeys } from './session';
+import { clearStorage, getAccessToken, getRefreshToken, getStoredEmail, getStoredUserId, setAccessToken, setRefreshToken, storePharmacyKeys, storeSessionKeys } from './session';
 
 vi.mock('@/core/platform/preferences', () => import('./testDoubles').then((doubles) => doubles.preferencesMock));
 vi.mock('@/core/platform/secureStorage', () => import('./testDoubles').then((doubles) => doubles.secureStorageMock));
@@ -26,8 +26,14 @@ describe('storeSessionKeys', () => {
   });
 
   it.each([
-    ['no pharmacy', { ...complete, pharmacy: null }],
-    ['an empty adeli', { ...complete, pharmacy: { id: 7, adeli: '' } }],
+    ['no pharmacy', { ...complete, pharmacy: null }, ['set userEmail=jane@example.fr', 'set stayAuth=true', 'set userId=42']],
+    ['an empty adeli', { ...complete, pharmacy: { id: 7, adeli: '' } }, ['set pharmacy_id=7', 'set userEmail=jane@example.fr', 'set stayAuth=true', 'set userId=42']],
+  ])('with %s still writes the address and the id', async (_case, source, writes) => {
+    expect(await storeSessionKeys(source)).toBe(true);
+    expect(stores.current.writes).toEqual([...writes, 'remove password']);
+  });
+
+  it.each([
     ['an empty e-mail address', { ...complete, email: '' }],
     ['no account id', { ...complete, userId: null }],
   ])('writes nothing with %s', async (_case, source) => {
@@ -35,6 +41,17 @@ describe('storeSessionKeys', () => {
     expect(await storeSessionKeys(source)).toBe(false);
     expect(stores.current.writes).toEqual([]);
     expect(stores.current.preferences.get('password')).toBe('old');
+  });
+});
+
+describe('storePharmacyKeys', () => {
+  it.each([
+    ['an adeli', { id: 9, adeli: '690012345' }, ['set pharmacy_id=9', 'set adeli=690012345']],
+    ['an empty adeli', { id: 9, adeli: '' }, ['set pharmacy_id=9', 'remove adeli']],
+  ])('for a pharmacy with %s', async (_case, pharmacy, writes) => {
+    stores.current.preferences.set('adeli', '750012345');
+    await storePharmacyKeys(pharmacy);
+    expect(stores.current.writes).toEqual(writes);
   });
 });
 

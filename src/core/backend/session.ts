@@ -1,18 +1,9 @@
 import type { Pharmacy } from '@/core/account/types';
 import { clearPreferences, getPreference, removePreference, setPreference } from '@/core/platform/preferences';
 import { clearSecrets, getSecret, setSecret } from '@/core/platform/secureStorage';
+import { SessionKey } from './sessionKeys';
 
-/** Keys of the session data kept on the phone. The two tokens live in secure storage, the rest in preferences. */
-export const SessionKey = {
-  accessToken: 'access_token',
-  refreshToken: 'refresh_token',
-  userEmail: 'userEmail',
-  userId: 'userId',
-  pharmacyId: 'pharmacy_id',
-  adeli: 'adeli',
-  stayAuth: 'stayAuth',
-  password: 'password',
-} as const;
+export { SessionKey };
 
 let tokenWrites = 0;
 
@@ -102,18 +93,25 @@ export interface SessionKeysSource {
 }
 
 /**
- * Writes the five keys kept after log-in and registration, in their fixed order,
- * then removes "password". Only when the account has a pharmacy with a non-empty
- * `adeli`, the e-mail address is not empty and the account id is known;
- * otherwise writes nothing. Answers whether the keys were written.
+ * Writes the keys kept after log-in and registration, in their fixed order, then removes
+ * "password": "pharmacy_id" when the account has a pharmacy, "userEmail", "adeli" when the
+ * pharmacy has one, "stayAuth" and "userId". Needs the e-mail address and the account id;
+ * without them writes nothing. Answers whether the keys were written.
  */
 export async function storeSessionKeys({ pharmacy, email, userId }: SessionKeysSource): Promise<boolean> {
-  if (!pharmacy || !pharmacy.adeli || !email || userId === null || userId === undefined) return false;
-  await setPreference(SessionKey.pharmacyId, String(pharmacy.id));
+  if (!email || userId === null || userId === undefined) return false;
+  if (pharmacy) await setPreference(SessionKey.pharmacyId, String(pharmacy.id));
   await setPreference(SessionKey.userEmail, email);
-  await setPreference(SessionKey.adeli, pharmacy.adeli);
+  if (pharmacy?.adeli) await setPreference(SessionKey.adeli, pharmacy.adeli);
   await setPreference(SessionKey.stayAuth, 'true');
   await setPreference(SessionKey.userId, String(userId));
   await removePreference(SessionKey.password);
   return true;
+}
+
+/** Rewrites the pharmacy keys after the account's pharmacy has changed; an empty `adeli` removes the old one. */
+export async function storePharmacyKeys(pharmacy: Pick<Pharmacy, 'id' | 'adeli'>): Promise<void> {
+  await setPreference(SessionKey.pharmacyId, String(pharmacy.id));
+  if (pharmacy.adeli) await setPreference(SessionKey.adeli, pharmacy.adeli);
+  else await removePreference(SessionKey.adeli);
 }

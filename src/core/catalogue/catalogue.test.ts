@@ -25,7 +25,7 @@ function textAt(tree: MessageTree, path: string): unknown {
 }
 
 // Keys that screens look up although no text is given for them.
-const ownKeys = ['commandStatus.info72', 'commands.commentsLabel', 'various.me'];
+const ownKeys = paths(frOwnTexts);
 
 describe('catalogue content', () => {
   const quoted = expectedFrench.filter((entry): entry is readonly [string, string] => entry[1] !== null);
@@ -46,9 +46,10 @@ describe('catalogue content', () => {
     const own = new Set(ownKeys);
     const installed = i18n.global.getLocaleMessage('fr') as MessageTree;
     expect(paths(installed).filter((path) => !own.has(path))).toEqual(paths(fr));
-    for (const key of ownKeys) {
-      const section = key.slice(0, key.lastIndexOf('.'));
-      expect(paths(installed).filter((path) => path.startsWith(`${section}.`)).at(-1)).toBe(key);
+    const sectionOf = (key: string) => key.slice(0, key.lastIndexOf('.'));
+    for (const section of new Set(ownKeys.map(sectionOf))) {
+      const own = ownKeys.filter((key) => sectionOf(key) === section);
+      expect(paths(installed).filter((path) => path.startsWith(`${section}.`)).slice(-own.length)).toEqual(own);
     }
   });
 

@@ -1,4 +1,5 @@
 import type { MessageTree } from './tree';
+import { logLine } from '@/core/backend/log';
 
 type Entry = MessageTree[string] | readonly unknown[] | null | undefined;
 
@@ -32,6 +33,6 @@ export function findMissingKeys(french: MessageTree, spanish: MessageTree, prefi
 /** Warns once, listing every path that lacks a Spanish text; silent when nothing is missing. */
 export function checkMissingTranslations(french: MessageTree, spanish: MessageTree): string[] {
   const missing = findMissingKeys(french, spanish);
-  if (missing.length > 0) console.warn(`MISSING SPANISH TRANSLATIONS FOR:\n${missing.join('\n')}`);
+  if (missing.length > 0) logLine('warn', `MISSING SPANISH TRANSLATIONS FOR:\n${missing.join('\n')}`);
   return missing;
 }

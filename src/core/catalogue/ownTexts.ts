@@ -1,29 +1,69 @@
 import type { CatalogueShape } from './tree';
 
 /**
- * Texts that the orders page looks up although the catalogue's key list has no place for them;
+ * Texts that the app's screens look up although the catalogue's key list has no place for them;
  * each locale gets them after its own keys, so the exported trees keep exactly the listed keys.
  */
 export const frOwnTexts = {
+  logIn: {
+    tooManyAttemptsError: 'Trop de tentatives de connexion. Patientez quelques minutes, puis réessayez.',
+  },
+  choosePharmaModal: {
+    logOutBtn: 'Se déconnecter',
+  },
+  finalSlides: {
+    pictureAlt: 'illustration',
+  },
   commandStatus: {
     info72: 'Votre commande contient une partie non-remboursable : votre pharmacie vous en communiquera le montant.',
   },
   commands: {
     commentsLabel: 'Échanges avec votre pharmacie',
   },
+  choosePharmaForm: {
+    myPosition: 'Ma position',
+    distanceUnit: 'km',
+    geolocDenied: "La localisation est refusée : autorisez-la dans les réglages, ou cherchez une ville.",
+  },
+  pharmaInfosModal: {
+    logoAlt: 'logo Vantelor',
+  },
   various: {
     me: 'Moi',
+  },
+  socialWall: {
+    postPictureAlt: 'post picture',
   },
 };
 
 export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
+  logIn: {
+    tooManyAttemptsError: 'Demasiados intentos de conexión. Espere unos minutos y vuelva a intentarlo.',
+  },
+  choosePharmaModal: {
+    logOutBtn: 'Cerrar sesión',
+  },
+  finalSlides: {
+    pictureAlt: 'ilustración',
+  },
   commandStatus: {
     info72: 'Su pedido contiene una parte no reembolsable: su farmacia le comunicará el importe.',
   },
   commands: {
     commentsLabel: 'Conversación con su farmacia',
   },
+  choosePharmaForm: {
+    myPosition: 'Mi posición',
+    distanceUnit: 'km',
+    geolocDenied: 'La localización está denegada: autorícela en los ajustes o busque una ciudad.',
+  },
+  pharmaInfosModal: {
+    logoAlt: 'logotipo Vantelor',
+  },
   various: {
     me: 'Yo',
+  },
+  socialWall: {
+    postPictureAlt: 'post picture',
   },
 };

@@ -38,6 +38,8 @@ describe('text formatters', () => {
     ['élodie', 'Élodie'],
     ['jEAN', 'JEAN'],
     ['', ''],
+    [null, ''],
+    [undefined, ''],
   ])('capitalizeFirstLetter(%s) → %s', (input, expected) => {
     expect(capitalizeFirstLetter(input)).toBe(expected);
   });
@@ -55,6 +57,10 @@ describe('text formatters', () => {
     ['marie', 'Dupont', 'DUPONT Marie'],
     ['éric', 'Lefèvre', 'LEFÈVRE Éric'],
     ['jean-luc', 'de la Tour', 'DE LA TOUR Jean-luc'],
+    [null, 'Dupont', 'DUPONT'],
+    ['marie', null, 'Marie'],
+    [null, null, ''],
+    ['', undefined, ''],
   ])('formatPersonName(%s, %s) → %s', (first, last, expected) => {
     expect(formatPersonName(first, last)).toBe(expected);
   });

@@ -1,3 +1,3 @@
-export { formatPhoneNumber } from './phone';
+export { formatPhoneNumber, normalizePhoneNumber } from './phone';
 export { capitalizeFirstLetter, formatPersonName, truncateText } from './text';
 export { encodeMapsQuery, mapsLinks, type MapsLinks, type MapsPlace } from './maps';

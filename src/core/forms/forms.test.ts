@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { validate } from 'vee-validate';
-import { passwordSpecs, registerRules } from '.';
+import { normalizePhoneNumber } from '@/core/format';
+import { passwordSpecs, phoneNumberRule, registerRules } from '.';
 
 registerRules();
 
@@ -47,5 +48,56 @@ describe('validation messages', () => {
   it('string rules take their parameter too', async () => {
     expect((await validate('ab', 'required|min:5')).errors[0]).toBe('Minimum 5 caractères');
     expect((await validate('a'.repeat(11), 'max:10')).errors[0]).toBe('Maximum 10 caractères');
+  });
+});
+
+describe('names (alphaSpace)', () => {
+  const message = 'Ne peut contenir que des lettres ou des espaces';
+  it.each([
+    ['Jean-Pierre', undefined],
+    ['Jean-François', undefined],
+    ["N'Diaye", undefined],
+    ['N’Diaye', undefined],
+    ['Le Goff', undefined],
+    ['Éloïse Müller', undefined],
+    ['Zoë', undefined],
+    ['Ana\u0301is', undefined],
+    ['-Jean', message],
+    ['Jean-', message],
+    ["'Diaye", message],
+    ['Diaye’', message],
+    [' Jean', message],
+    ['Jean ', message],
+    ['Jean2', message],
+    ['Jean_Pierre', message],
+    ['Jean.Pierre', message],
+    ['-', message],
+  ])('%s', async (name, expected) => {
+    expect((await validate(name, { alphaSpace: true })).errors[0]).toBe(expected);
+  });
+
+  it('leaves an empty name to required', async () => {
+    expect((await validate('', { alphaSpace: true })).errors).toEqual([]);
+    expect((await validate('', { required: true, alphaSpace: true })).errors[0]).toBe('Ce champ est obligatoire');
+  });
+});
+
+describe('phone numbers as people type them', () => {
+  it.each([
+    ['0612345678', '0612345678', undefined],
+    ['06 12 34 56 78', '0612345678', undefined],
+    ['06.12.34.56.78', '0612345678', undefined],
+    ['06-12-34-56-78', '0612345678', undefined],
+    ['+33 6 12 34 56 78', '0612345678', undefined],
+    ['+33612345678', '0612345678', undefined],
+    ['06 12 34 56 7', '061234567', 'Format invalide'],
+    ['06 12 34 56 7a', '061234567a', 'Format invalide'],
+    ['+44 7911 123456', '+447911123456', 'Format invalide'],
+    ['06/12/34/56/78', '06/12/34/56/78', 'Format invalide'],
+    ['', '', 'Ce champ est obligatoire'],
+    ['   ', '', 'Ce champ est obligatoire'],
+  ])('%j is sent as %j (%s)', async (typed, sent, message) => {
+    expect(normalizePhoneNumber(typed)).toBe(sent);
+    expect(await phoneNumberRule(typed)).toBe(message ?? true);
   });
 });

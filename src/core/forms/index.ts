@@ -1,4 +1,5 @@
 export { formsErrors, type RuleName } from './formsErrors';
 export { passwordSpecs } from './passwordRule';
+export { phoneNumberRule } from './phoneRule';
 export { registerRules } from './rules';
-export { default as ValidatedInput } from './ValidatedInput.vue';
+export { default as FormField } from './FormField.vue';

@@ -1,7 +1,6 @@
 import { configure, defineRule } from 'vee-validate';
 import { localize } from '@vee-validate/i18n';
 import {
-  alpha_spaces,
   email,
   is,
   length,
@@ -12,6 +11,7 @@ import {
   required,
 } from '@vee-validate/rules';
 import { formsErrors, type RuleName } from './formsErrors';
+import { personName } from './names';
 
 // Each validator reads its own parameter shape; vee-validate hands every rule its parameters untyped.
 type Validator = (value: unknown, params: never) => boolean;
@@ -24,7 +24,7 @@ const validators: Record<RuleName, Validator> = {
   numeric,
   max,
   length,
-  alphaSpace: alpha_spaces,
+  alphaSpace: personName,
   regex,
 };
 

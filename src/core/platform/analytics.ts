@@ -1,6 +1,7 @@
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { getPlatform } from './device';
+import { logLine } from '@/core/backend/log';
 
 // Analytics never stops what asked for it: a failing service only writes its line.
 async function quietly(label: string, call: () => Promise<void>): Promise<void> {
@@ -8,7 +9,7 @@ async function quietly(label: string, call: () => Promise<void>): Promise<void> 
   try {
     await call();
   } catch {
-    console.error(`ERROR: ${label}`);
+    logLine('error', `ERROR: ${label}`);
   }
 }
 

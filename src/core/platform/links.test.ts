@@ -1,5 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Browser } from '@capacitor/browser';
+import { isWeb } from './device';
 import { isOpenableUrl, openExternalUrl } from './links';
+
+vi.mock('./device', () => ({ isWeb: vi.fn(() => true) }));
+vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => undefined) } }));
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.mocked(isWeb).mockReturnValue(true);
+});
 
 describe('openExternalUrl', () => {
   it.each([
@@ -14,11 +24,20 @@ describe('openExternalUrl', () => {
     ['data:text/html,hi', false],
     ['not a url', false],
     ['', false],
-  ])('%s openable: %s', (url, openable) => {
+  ])('on the web, %s opens in a new tab: %s', (url, openable) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     expect(isOpenableUrl(url)).toBe(openable);
     expect(openExternalUrl(url)).toBe(openable);
-    expect(open).toHaveBeenCalledTimes(openable ? 1 : 0);
-    if (openable) expect(open).toHaveBeenCalledWith(url, '_system', 'noopener');
+    expect(open.mock.calls).toEqual(openable ? [[url, '_blank', 'noopener']] : []);
+    expect(Browser.open).not.toHaveBeenCalled();
+  });
+
+  it('on a phone, hands web addresses to the system browser and refuses the rest', () => {
+    vi.mocked(isWeb).mockReturnValue(false);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(openExternalUrl('https://republique.vantelor.fr/boutique')).toBe(true);
+    expect(openExternalUrl('javascript:alert(1)')).toBe(false);
+    expect(vi.mocked(Browser.open).mock.calls).toEqual([[{ url: 'https://republique.vantelor.fr/boutique' }]]);
+    expect(open).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIMEOUT_MS } from '@/core/config';
 import { attachPlaceAutocomplete, loadPlacesScript, placesScriptUrl, unloadPlacesScript } from './places';
 
 type Listener = () => void;
@@ -58,6 +59,19 @@ describe('places script', () => {
     expect(clearInstanceListeners).toHaveBeenCalledTimes(1);
     expect((window as unknown as { google?: unknown }).google).toBeUndefined();
     expect(loadPlacesScript()).not.toBe(loading);
+  });
+
+  it('reports a script that never arrives as failed after 30 s', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(document.head, 'appendChild').mockImplementation((node) => node);
+    let loaded: boolean | undefined;
+    void loadPlacesScript().then((outcome) => (loaded = outcome));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(loaded).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loaded).toBe(false);
+    vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it('reports a script that cannot load', async () => {

@@ -1,4 +1,4 @@
-import { config } from '@/core/config';
+import { config, REQUEST_TIMEOUT_MS } from '@/core/config';
 
 /** A place picked from the suggestions. */
 export interface ChosenPlace {
@@ -50,6 +50,8 @@ export function loadPlacesScript(): Promise<boolean> {
     script.defer = true;
     script.onload = () => resolve(true);
     script.onerror = () => resolve(false);
+    // A script that never arrives counts as failed; the first outcome wins.
+    setTimeout(() => resolve(false), REQUEST_TIMEOUT_MS);
     document.head.appendChild(script);
   });
   return pending;

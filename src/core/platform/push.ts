@@ -1,4 +1,5 @@
 import { getPlatform } from './device';
+import { logLine } from '@/core/backend/log';
 
 type OneSignalApi = typeof import('onesignal-cordova-plugin').default;
 
@@ -30,7 +31,7 @@ function quietly(label: string, call: (api: OneSignalApi) => void): Promise<void
     try {
       call(await oneSignal());
     } catch {
-      console.error(`ERROR: PUSH ${label}`);
+      logLine('error', `ERROR: PUSH ${label}`);
     }
   });
   return queue;

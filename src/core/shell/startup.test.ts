@@ -16,7 +16,7 @@ function step<T>(name: string, result?: T) {
 }
 
 const platform = { current: 'android' as 'web' | 'ios' | 'android' };
-const session = { token: 'access' as string | null, email: 'marie@example.fr' };
+const session = { token: 'access' as string | null, email: 'marie@example.fr' as string | Error };
 const checkOutcome = { value: { ok: true, data: {} } as { ok: boolean; data?: unknown; failure?: unknown } };
 
 const mocks = vi.hoisted(() => ({
@@ -59,9 +59,11 @@ vi.mock('@/core/backend', () => ({
   },
   getStoredEmail: async () => {
     calls.push('getStoredEmail');
+    if (session.email instanceof Error) throw session.email;
     return session.email;
   },
   clearStorage: mocks.clearStorage,
+  logFailure: (label: string) => void calls.push(`log ${label}`),
 }));
 
 import { runStartup } from './startup';
@@ -237,5 +239,36 @@ describe('push listeners', () => {
     expect(commands.notificationCount).toBe(0);
     await vi.waitFor(() => expect(router.currentRoute.value.matched[0]?.path).toBe('/commands'));
     expect(router.currentRoute.value.path).toBe('/commands/');
+  });
+});
+
+describe('start-up failures', () => {
+  it('an unreadable stored address keeps the start page, sends nothing and hides the splash', async () => {
+    session.email = new Error('unreadable');
+    const router = await startAt('/startpage');
+    expect(mocks.check_app_source).not.toHaveBeenCalled();
+    expect(router.currentRoute.value.path).toBe('/startpage');
+    expect(calls.at(-1)).toBe('hideSplash:done');
+  });
+
+  it('preferences that cannot be cleared are logged, not left to reject unhandled', async () => {
+    session.token = null;
+    mocks.clearStorage.mockImplementation(async () => {
+      throw new Error('locked');
+    });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    await startAt('/tabs/fidelity');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(calls).toContain('log CLEAR STORAGE');
+    expect(calls.at(-1)).toBe('hideSplash:done');
+  });
+
+  it('a step that throws still hides the splash', async () => {
+    mocks.enableCrashCollection.mockRejectedValue(new Error('no bridge'));
+    await startAt('/startpage');
+    expect(calls.slice(-3)).toEqual(['log START UP', 'hideSplash', 'hideSplash:done']);
   });
 });

@@ -1,10 +1,10 @@
 import type { Router } from 'vue-router';
 import { config } from '@/core/config';
 import { checkMissingTranslations } from '@/core/catalogue';
-import { clearStorage, getAccessToken, getStoredEmail } from '@/core/backend';
+import { clearStorage, getAccessToken, getStoredEmail, logFailure } from '@/core/backend';
+import { logLine } from '@/core/backend/log';
 import { check_app_source } from '@/core/account/api';
 import { useUserStore } from '@/core/account/store';
-import { useCommandsStore } from '@/orders/store';
 import { getPlatform } from '@/core/platform/device';
 import { hideSplash, showSplash } from '@/core/platform/splash';
 import { enableAnalyticsCollection, enableCrashCollection } from '@/core/platform/analytics';
@@ -18,20 +18,20 @@ export const START_PATH = '/startpage';
 export const LANDING_PATH = '/tabs/socialwall';
 
 async function addPushListeners(router: Router): Promise<void> {
-  const commands = useCommandsStore();
+  const app = useAppStore();
   await onNotificationClick(() => {
     void router.push(ORDERS_PATH);
-    commands.setNotificationCount(0);
+    app.setNotificationCount(0);
   });
   await onForegroundNotification(() => {
-    commands.setNotificationCount(commands.notificationCount + 1);
+    app.setNotificationCount(app.notificationCount + 1);
   });
 }
 
 function startSessionReplay(): void {
   void initSessionReplay(config.clarityProjectId).then((outcome) => {
-    if (outcome.ok) console.log('Clarity initialized successfully');
-    else console.log('Clarity initialization failed', outcome.reason);
+    if (outcome.ok) logLine('info', 'Clarity initialized successfully');
+    else logLine('info', 'Clarity initialization failed', outcome.reason);
   });
 }
 
@@ -41,7 +41,8 @@ function systemPrefersDark(): boolean {
 
 /** A session is stored: check that the account may use this app, then land on the news feed if still on the start page. */
 export async function autoLogin(router: Router): Promise<void> {
-  const email = await getStoredEmail();
+  // An unreadable address counts as none: the start page stays.
+  const email = await getStoredEmail().catch(() => '');
   if (!email) {
     await hideSplash();
     return;
@@ -51,21 +52,30 @@ export async function autoLogin(router: Router): Promise<void> {
     // Routes match with one trailing slash, so "/startpage/" is the start page too.
     if (router.currentRoute.value.path.replace(/\/$/, '') === START_PATH) await router.replace(LANDING_PATH);
   } else {
-    console.error('error');
+    logLine('error', 'error');
   }
   await hideSplash();
 }
 
 /** No session: forget everything stored and show the start page. */
 export async function signedOutStart(router: Router): Promise<void> {
-  void clearStorage();
+  void clearStorage().catch((failure: unknown) => logFailure('CLEAR STORAGE', failure));
   useUserStore().$reset();
   await router.replace(START_PATH);
   await hideSplash();
 }
 
-/** What the root component runs once mounted, in this order. */
+/** What the root component runs once mounted, in this order. Whatever fails, the splash screen goes. */
 export async function runStartup(router: Router): Promise<void> {
+  try {
+    await startUp(router);
+  } catch (failure) {
+    logFailure('START UP', failure);
+    await hideSplash().catch(() => undefined);
+  }
+}
+
+async function startUp(router: Router): Promise<void> {
   await showSplash();
   const platform = await getPlatform();
   if (platform !== 'web') {

@@ -1,6 +1,6 @@
-export { showLoading } from './loading';
+export { dismissLoading, showLoading } from './loading';
 export { tabBarVisibility } from './tabBarVisibility';
-export { openBasicHelpModal, SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from './sheets';
+export { openBasicHelpModal, openDatePickerModal, SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from './sheets';
 export { default as PageTitle } from './PageTitle.vue';
 export { default as HeaderWithBackButton } from './HeaderWithBackButton.vue';
 export { default as HeaderWithCallbackButton } from './HeaderWithCallbackButton.vue';

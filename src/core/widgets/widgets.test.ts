@@ -16,7 +16,7 @@ vi.mock('@/core/catalogue', () => ({
 
 import { showLoading } from './loading';
 import { tabBarVisibility } from './tabBarVisibility';
-import { openBasicHelpModal } from './sheets';
+import { openBasicHelpModal, openDatePickerModal } from './sheets';
 import PageTitle from './PageTitle.vue';
 import ItemWithModifyBtn from './ItemWithModifyBtn.vue';
 import HeaderWithCallbackButton from './HeaderWithCallbackButton.vue';
@@ -24,21 +24,55 @@ import DatePickerModal from './DatePickerModal.vue';
 import BasicHelpModal from './BasicHelpModal.vue';
 
 describe('showLoading', () => {
+  /** An overlay whose leave starts when `leave` is called. */
+  function overlay() {
+    let leave = () => {};
+    const willDismiss = new Promise<void>((resolve) => (leave = resolve));
+    return { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn(), onWillDismiss: () => willDismiss, message: '', leave };
+  }
+
   it.each([
     ['', 'Chargement ...'],
     ['x', 'Chargement ...'],
     ['Envoi', 'Envoi'],
     ['OK', 'OK'],
   ])('message %j shows %j and is left for the caller to dismiss', async (message, shown) => {
-    const present = vi.fn().mockResolvedValue(undefined);
-    const dismiss = vi.fn();
-    const create = vi
-      .spyOn(loadingController, 'create')
-      .mockResolvedValue({ present, dismiss } as unknown as HTMLIonLoadingElement);
+    const loading = overlay();
+    const create = vi.spyOn(loadingController, 'create').mockResolvedValue(loading as unknown as HTMLIonLoadingElement);
     await showLoading(message);
     expect(create).toHaveBeenCalledWith({ message: shown });
-    expect(present).toHaveBeenCalledOnce();
-    expect(dismiss).not.toHaveBeenCalled();
+    expect(loading.present).toHaveBeenCalledOnce();
+    expect(loading.dismiss).not.toHaveBeenCalled();
+    loading.leave();
+    await Promise.resolve();
+  });
+
+  it('is one overlay at a time: calls in one instant share it, a call after it leaves gets a new one', async () => {
+    const first = overlay();
+    const second = overlay();
+    const create = vi
+      .spyOn(loadingController, 'create')
+      .mockResolvedValueOnce(first as unknown as HTMLIonLoadingElement)
+      .mockResolvedValueOnce(second as unknown as HTMLIonLoadingElement);
+    const shown = await Promise.all([showLoading(''), showLoading('Actualisation')]);
+    expect(shown).toEqual([first, first]);
+    expect([create.mock.calls.length, first.present.mock.calls.length, first.message]).toEqual([1, 1, 'Actualisation']);
+    first.leave();
+    await Promise.resolve();
+    expect(await showLoading('')).toBe(second);
+    second.leave();
+    await Promise.resolve();
+  });
+
+  it('an overlay that fails to open does not block the next one', async () => {
+    const next = overlay();
+    vi.spyOn(loadingController, 'create')
+      .mockRejectedValueOnce(new Error('no overlay'))
+      .mockResolvedValueOnce(next as unknown as HTMLIonLoadingElement);
+    await expect(showLoading('')).rejects.toThrow('no overlay');
+    expect(await showLoading('')).toBe(next);
+    next.leave();
+    await Promise.resolve();
   });
 });
 
@@ -99,9 +133,9 @@ describe('DatePickerModal', () => {
     dismiss = vi.spyOn(modalController, 'dismiss').mockResolvedValue(true);
   });
 
-  function mountPicker() {
+  function mountPicker(value?: string) {
     const onBirthdayChange = vi.fn();
-    const wrapper = mount(DatePickerModal, { props: { onBirthdayChange } });
+    const wrapper = mount(DatePickerModal, { props: { onBirthdayChange, value } });
     const datetime = wrapper.find('ion-datetime');
     return { wrapper, datetime, onBirthdayChange };
   }
@@ -113,6 +147,14 @@ describe('DatePickerModal', () => {
     expect(element.presentation).toBe('date');
   });
 
+  it.each([
+    ['', '2010-01-01'],
+    ['1987-04-12T00:00:00', '1987-04-12T00:00:00'],
+  ])('given %j starts on %j', (value, start) => {
+    const { datetime } = mountPicker(value);
+    expect((datetime.element as HTMLElement & { value?: string }).value).toBe(start);
+  });
+
   it('"Fermer" dismisses without reporting a value', async () => {
     const { wrapper, onBirthdayChange } = mountPicker();
     await wrapper.find('.date-picker-close-btn').trigger('click');
@@ -120,32 +162,47 @@ describe('DatePickerModal', () => {
     expect(onBirthdayChange).not.toHaveBeenCalled();
   });
 
-  it('"Valider" confirms the picker, reports its value as text, then dismisses', async () => {
+  it.each([
+    ['1987-04-12T00:00:00', '1987-04-12T00:00:00'],
+    [['1987-04-12T00:00:00', '1990-01-01T00:00:00'], '1987-04-12T00:00:00'],
+  ])('"Valider" confirms the picker, reports %j as %j, then dismisses', async (reported, handed) => {
     const { wrapper, datetime, onBirthdayChange } = mountPicker();
     const element = datetime.element as HTMLElement & { confirm: () => Promise<void> };
     element.confirm = vi.fn(async () => {
-      element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '1987-04-12T00:00:00' } }));
+      element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: reported } }));
     });
     await wrapper.find('.date-picker-valid-btn').trigger('click');
     await vi.waitFor(() => expect(dismiss).toHaveBeenCalledOnce());
     expect(element.confirm).toHaveBeenCalledOnce();
-    expect(onBirthdayChange).toHaveBeenCalledWith('1987-04-12T00:00:00');
+    expect(onBirthdayChange.mock.calls).toEqual([[handed]]);
   });
 });
 
-describe('openBasicHelpModal', () => {
-  it('presents the help sheet with its rest heights', async () => {
+describe('sheet openers', () => {
+  const onBirthdayChange = vi.fn();
+  it.each([
+    [
+      'the help sheet',
+      () => openBasicHelpModal('Carte vitale', 'Au dos de la carte'),
+      { component: BasicHelpModal, componentProps: { title: 'Carte vitale', content: 'Au dos de la carte' } },
+    ],
+    [
+      'the birthday sheet on the given date, named',
+      () => openDatePickerModal({ onBirthdayChange, value: '1987-04-12', label: 'Ma date de naissance' }),
+      {
+        component: DatePickerModal,
+        componentProps: { onBirthdayChange, value: '1987-04-12' },
+        cssClass: 'birthday-sheet',
+        htmlAttributes: { 'aria-label': 'Ma date de naissance' },
+      },
+    ],
+  ])('present %s with the rest heights of sheets', async (_what, open, options) => {
     const present = vi.fn().mockResolvedValue(undefined);
     const create = vi
       .spyOn(modalController, 'create')
       .mockResolvedValue({ present } as unknown as HTMLIonModalElement);
-    await openBasicHelpModal('Carte vitale', 'Au dos de la carte');
-    expect(create).toHaveBeenCalledWith({
-      component: BasicHelpModal,
-      componentProps: { title: 'Carte vitale', content: 'Au dos de la carte' },
-      breakpoints: [0, 0.3, 0.7, 1],
-      initialBreakpoint: 0.7,
-    });
+    await open();
+    expect(create).toHaveBeenCalledWith({ ...options, breakpoints: [0, 0.3, 0.7, 1], initialBreakpoint: 0.7 });
     expect(present).toHaveBeenCalledOnce();
   });
 });

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { createAccount, seededPharmacy } from './harness/accounts';
+import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { countRequests } from './harness/observe';
+import { SessionKey, preferenceKey, secretKey, storedKeys, storedValue } from './harness/storage';
+import { signIn } from './harness/session';
+
+const PARIS = { latitude: 48.8566, longitude: 2.3522 };
+const posts = (page: Page) => page.locator('.post-item');
+const cardName = (page: Page) => page.locator('#pharma-infos-item-socialWall .pharma-infos__name');
+const prompt = (page: Page) => page.locator('ion-modal.no-pharmacy-prompt');
+
+/** Counts, from now on, the news tab's three requests. */
+function countFeedRequests(page: Page) {
+  const token = countRequests(page, (request) => request.url().endsWith('/api_vantelor/newsfeed/token'));
+  const media = countRequests(page, (request) => /\/v19\.0\/[^/]+\/media\?/.test(request.url()));
+  const account = countRequests(page, (request) => request.url().endsWith('/api_vantelor/user_info'));
+  return () => ({ token: token(), media: media(), account: account() });
+}
+
+async function visitTab(page: Page, label: string, path: RegExp): Promise<void> {
+  await page.locator('ion-tab-button').filter({ hasText: label }).click();
+  await expect(page).toHaveURL(path);
+}
+
+test.describe('account data of the news tab', () => {
+  test('each visit sends one account load, one token request and one Graph request', async ({ page }) => {
+    const requests = countFeedRequests(page);
+    await signIn(page, await createAccount());
+    await expect(posts(page)).toHaveCount(5);
+    // The log-in itself loads the account once; the tab's first visit once more.
+    expect(requests()).toEqual({ token: 1, media: 1, account: 2 });
+
+    await visitTab(page, 'Profil', /\/tabs\/menu$/);
+    await visitTab(page, 'Actus', /\/tabs\/socialwall$/);
+    await expect(page.locator('.post-item-skeleton')).toHaveCount(0);
+    await expect(posts(page)).toHaveCount(5);
+    expect(requests()).toEqual({ token: 2, media: 2, account: 3 });
+  });
+});
+
+test.describe('no-pharmacy prompt', () => {
+  test.use({ geolocation: PARIS, permissions: ['geolocation'] });
+
+  test('a pharmacy chosen in the prompt is kept with the session: a restart stays signed in', async ({ page }) => {
+    await signIn(page, await createAccount({ pharmacyId: null }));
+    await expect(prompt(page)).toBeVisible();
+    await prompt(page).getByRole('button', { name: 'Me géolocaliser' }).click();
+    await prompt(page).locator('.pharma-item').filter({ hasText: 'PHARMACIE VANTELOR RÉPUBLIQUE' }).getByRole('button', { name: 'CHOISIR' }).click();
+    await expect(cardName(page)).toHaveText('Pharmacie Vantelor République');
+    expect(await storedKeys(page)).toEqual(
+      [
+        ...[SessionKey.accessToken, SessionKey.refreshToken].map(secretKey),
+        ...[SessionKey.adeli, SessionKey.pharmacyId, SessionKey.stayAuth, SessionKey.userEmail, SessionKey.userId].map(preferenceKey),
+      ].sort(),
+    );
+    expect(await storedValue(page, preferenceKey(SessionKey.pharmacyId))).toBe(String(seededPharmacy.main));
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/socialwall$/);
+    await expect(cardName(page)).toHaveText('Pharmacie Vantelor République');
+    await expect(posts(page)).toHaveCount(5);
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`in the ${colorScheme} theme`, () => {
+      test.use({ colorScheme });
+
+      test('"Se déconnecter" at its foot logs out to the start page, forgetting the session', async ({ page }) => {
+        await page.setViewportSize({ width: 390, height: 844 });
+        await signIn(page, await createAccount({ pharmacyId: null }));
+        const logOut = prompt(page).getByRole('button', { name: 'Se déconnecter' });
+        await logOut.scrollIntoViewIfNeeded();
+        await expect(logOut).toBeVisible();
+        await screenshot(page, `no-pharmacy-prompt-log-out-${colorScheme}`);
+        await checkA11y(page);
+
+        await logOut.click();
+        await expect(page).toHaveURL(/\/startpage$/);
+        await expect(prompt(page)).toHaveCount(0);
+        await expect(page.locator('#login-btn')).toBeVisible();
+        expect(await storedKeys(page)).toEqual([]);
+        // Signed out: the log-in page stays reachable.
+        await page.locator('#login-btn').click();
+        await expect(page).toHaveURL(/\/login$/);
+      });
+    });
+  }
+});

@@ -1,0 +1,269 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { createAccount, uniqueEmail } from './harness/accounts';
+import { expect, screenshot, test } from './harness/fixtures';
+import { signIn } from './harness/session';
+
+const PASSWORD = 'Secret123';
+
+/** Fails on serious or critical accessibility violations within what `scope` keeps of the page. */
+async function checkA11y(page: Page, scope: (axe: AxeBuilder) => AxeBuilder): Promise<void> {
+  const results = await scope(new AxeBuilder({ page })).analyze();
+  const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(blocking.map((v) => `${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([]);
+}
+const THEMES = ['light', 'dark'] as const;
+
+const field = (page: Page, name: string) => page.locator(`#register-${name} input`);
+const counter = (page: Page) => page.locator('ion-header').getByText(/^\d \/ 4$/);
+const submit = (page: Page) => page.getByRole('button', { name: 'SUIVANT', exact: true }).click();
+
+/** Renders every text at twice its size, as a user's large-text setting does. */
+async function doubleTextSize(page: Page): Promise<void> {
+  // Set once the document exists: the page's own root element replaces the one init scripts see.
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    }),
+  );
+}
+
+/**
+ * Fails when the floating label of an outlined field reaches below its frame or into another
+ * field's frame.
+ */
+async function expectLabelsInsideTheirFields(page: Page): Promise<void> {
+  const overlaps = await page.locator('.register-step').evaluate((form) => {
+    const inputs = [...form.querySelectorAll('ion-input.input-fill-outline')];
+    const frames = inputs.map((input) => input.getBoundingClientRect());
+    return inputs.flatMap((input, index) => {
+      const label = input.querySelector('.label-text-wrapper')?.getBoundingClientRect();
+      if (!label) return [`${input.id}: no label`];
+      const problems = label.bottom > frames[index].bottom + 1 ? [`${input.id}: label below its frame`] : [];
+      frames.forEach((frame, other) => {
+        const crosses = other !== index && label.top < frame.bottom - 1 && label.bottom > frame.top + 1;
+        if (crosses) problems.push(`${input.id}: label over ${inputs[other].id}`);
+      });
+      return problems;
+    });
+  });
+  expect(overlaps).toEqual([]);
+  expect(await page.locator('.register-step ion-input.input-fill-outline').count()).toBeGreaterThan(0);
+}
+
+/** Words of the given texts that are laid out on more than one line; a line may end after a hyphen. */
+function brokenWords(texts: Locator): Promise<string[]> {
+  return texts.evaluateAll((elements) =>
+    elements.flatMap((element) => {
+      const node = element.firstChild;
+      if (!node || node.nodeType !== Node.TEXT_NODE) return [];
+      const content = node.textContent ?? '';
+      const broken: string[] = [];
+      for (const match of content.matchAll(/[^\s-]+-?/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) broken.push(match[0]);
+      }
+      return broken;
+    }),
+  );
+}
+
+/** Waits for the carousel to finish moving between slides. */
+const slidesSettled = (page: Page) =>
+  page.waitForFunction(() => {
+    const el = document.querySelector('.swiper') as (Element & { swiper?: { animating: boolean } }) | null;
+    return el?.swiper !== undefined && !el.swiper.animating;
+  });
+
+async function expectOnScreen(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  const width = page.viewportSize()!.width;
+  expect(box).not.toBeNull();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+}
+
+/** The element is at most about 600 px wide and centred in the window. */
+async function expectCentredColumn(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(box.width).toBeLessThanOrEqual(600);
+  expect(box.width).toBeGreaterThan(400);
+  expect(Math.abs(box.x - (width - box.x - box.width))).toBeLessThanOrEqual(2);
+}
+
+/** Start-up always lands on the start page: the other pages are reached from there. */
+async function openFromStartPage(page: Page, button: 'login-btn' | 'register-btn'): Promise<void> {
+  await page.goto('/startpage');
+  await page.locator(`#${button}`).click();
+}
+
+async function openBirthdaySheet(page: Page): Promise<Locator> {
+  const sheet = page.locator('ion-modal.birthday-sheet');
+  await field(page, 'birthday').click();
+  await expect(sheet.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+  // The sheet has finished rising once its buttons stop moving.
+  await expect(sheet.getByRole('button', { name: 'VALIDER' })).toBeInViewport({ ratio: 1 });
+  return sheet;
+}
+
+async function fillSteps1And2(page: Page): Promise<void> {
+  await field(page, 'mail').fill(uniqueEmail('layout'));
+  await field(page, 'password').fill(PASSWORD);
+  await field(page, 'confirmPassword').fill(PASSWORD);
+  await submit(page);
+  await expect(counter(page)).toHaveText('2 / 4');
+  await field(page, 'lastname').fill('Durand');
+  await field(page, 'firstname').fill('Jeanne');
+  await field(page, 'phoneNumber').fill('0612345678');
+  const sheet = await openBirthdaySheet(page);
+  await sheet.locator('.calendar-day[data-day="15"][data-month="1"][data-year="2010"]').click();
+  await sheet.getByRole('button', { name: 'VALIDER' }).click();
+  await expect(sheet).toBeHidden();
+  await submit(page);
+  await expect(counter(page)).toHaveText('3 / 4');
+}
+
+for (const theme of THEMES) {
+  test.describe(`at 200 % text, ${theme} theme`, () => {
+    test.describe.configure({ timeout: 90_000 });
+    test.use({ colorScheme: theme });
+    test.beforeEach(async ({ page }) => doubleTextSize(page));
+
+    test('labels stay in their fields, pharmacy names keep their words whole, "SUIVANT" stays on screen', async ({ page }) => {
+      await openFromStartPage(page, 'register-btn');
+      await expect(counter(page)).toHaveText('1 / 4');
+      await screenshot(page, `text200-register-1-${theme}`);
+      await expectLabelsInsideTheirFields(page);
+
+      await fillSteps1And2(page);
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await field(page, 'lastname').fill('');
+      await field(page, 'firstname').fill('');
+      await screenshot(page, `text200-register-2-${theme}`);
+      await expectLabelsInsideTheirFields(page);
+      await field(page, 'lastname').fill('Durand');
+      await field(page, 'firstname').fill('Jeanne');
+      await submit(page);
+
+      await expect(counter(page)).toHaveText('3 / 4');
+      await screenshot(page, `text200-register-3-${theme}`);
+      await expectLabelsInsideTheirFields(page);
+      await page.getByRole('button', { name: 'Passer cette étape' }).click();
+
+      await expect(counter(page)).toHaveText('4 / 4');
+      await expect(page.locator('.pac-container')).toHaveCount(1);
+      await page.locator('ion-searchbar input').fill('Lyon');
+      await page.locator('.pac-item', { hasText: 'Lyon' }).first().click();
+      const names = page.locator('.pharma-item .pharma-name');
+      await expect(names.first()).toBeVisible();
+      await screenshot(page, `text200-finder-${theme}`);
+      expect(await brokenWords(names)).toEqual([]);
+      await expectOnScreen(page, page.getByRole('button', { name: 'CHOISIR' }).first());
+
+      await page.getByRole('button', { name: 'CHOISIR' }).first().click();
+      await page.locator('.cgu-texts').evaluate((box) => {
+        box.scrollTop = box.scrollHeight;
+      });
+      await page.locator('ion-modal.cgu-modal').getByRole('button', { name: 'JE LES ACCEPTE' }).click();
+      const active = page.locator('.swiper-slide-active');
+      await expect(active.getByText('Gérez vos ordonnances en toute simplicité')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      for (const title of ['Gérez vos ordonnances en toute simplicité', 'Optimisez vos prises de rendez-vous']) {
+        await expect(active.getByText(title)).toBeVisible();
+        await slidesSettled(page);
+        const next = active.getByRole('button', { name: 'SUIVANT' });
+        await expectOnScreen(page, next);
+        await expectOnScreen(page, active.getByRole('button', { name: 'PRÉCÉDENT' }));
+        await screenshot(page, `text200-slide-${title.split(' ')[0]}-${theme}`);
+        await next.click();
+      }
+      await expect(active.getByText('Donnez du sens à vos achats')).toBeVisible();
+      await slidesSettled(page);
+      await expectOnScreen(page, active.getByRole('button', { name: 'JE COMMENCE' }));
+    });
+
+    test('the pharmacy card keeps the name whole', async ({ page }) => {
+      await signIn(page, await createAccount());
+      const name = page.locator('.pharma-infos__name');
+      await expect(name).not.toHaveText('');
+      expect(await brokenWords(name)).toEqual([]);
+      await screenshot(page, `text200-socialwall-${theme}`);
+    });
+  });
+
+  test.describe(`1024 px wide, ${theme} theme`, () => {
+    test.use({ viewport: { width: 1024, height: 768 }, colorScheme: theme });
+
+    test('pages and sheets keep a centred column', async ({ page }) => {
+      await openFromStartPage(page, 'login-btn');
+      await expect(page.locator('#submit-btn')).toBeVisible();
+      await expectCentredColumn(page, page.locator('#submit-btn'));
+      await expectCentredColumn(page, page.locator('#mail-input'));
+      await screenshot(page, `wide-login-${theme}`);
+
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.locator('#register-btn').click();
+      await expect(counter(page)).toHaveText('1 / 4');
+      await fillSteps1And2(page);
+      await page.getByRole('button', { name: 'Retour' }).click();
+      const sheet = await openBirthdaySheet(page);
+      await expectCentredColumn(page, sheet.locator('ion-datetime'));
+      await screenshot(page, `wide-birthday-sheet-${theme}`);
+      await sheet.getByRole('button', { name: 'FERMER' }).click();
+      await expect(sheet).toBeHidden();
+
+      await signIn(page, await createAccount());
+      await expectCentredColumn(page, page.locator('.pharma-infos'));
+      await screenshot(page, `wide-socialwall-${theme}`);
+    });
+  });
+}
+
+test('the birthday sheet passes the accessibility check', async ({ page }) => {
+  await openFromStartPage(page, 'register-btn');
+  await fillSteps1And2(page);
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await openBirthdaySheet(page);
+  await screenshot(page, 'birthday-sheet');
+  const picker = 'ion-modal.birthday-sheet ion-datetime';
+  await checkA11y(page, (axe) => axe.exclude(picker));
+  // Ionic's calendar marks its selected day, a button, with aria-selected, and names the month
+  // toggle with more than its visible text; neither can be changed from outside the picker, so
+  // inside it, and only there, those two rules are left out.
+  await checkA11y(page, (axe) => axe.include(picker).disableRules(['aria-allowed-attr', 'label-content-name-mismatch']));
+});
+
+for (const theme of THEMES) {
+  test(`the forms pass the accessibility check with their messages shown, ${theme} theme`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: theme });
+    const whole = (axe: AxeBuilder) => axe;
+
+    await openFromStartPage(page, 'login-btn');
+    await page.locator('#mail-input input').fill('camille.durand');
+    await page.locator('#mail-input input').press('Tab');
+    await expect(page.locator('#login-form .form-error')).toHaveText(["Ce format n'est pas valide"]);
+    await page.locator('#submit-btn').click();
+    await expect(page.locator('#login-form .form-error')).toHaveText(["Ce format n'est pas valide", 'Ce champ est obligatoire']);
+    await screenshot(page, `form-login-${theme}`);
+    await checkA11y(page, whole);
+
+    await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+    await page.getByRole('button', { name: 'VALIDER' }).click();
+    await expect(page.locator('#forgot-password-form .form-error')).toHaveText(['Ce champ est obligatoire']);
+    await screenshot(page, `form-forgot-password-${theme}`);
+    await checkA11y(page, whole);
+
+    await openFromStartPage(page, 'register-btn');
+    await field(page, 'password').fill('abc');
+    await page.locator('#register-password .reveal-btn').click();
+    await submit(page);
+    await expect(field(page, 'confirmPassword')).toHaveAttribute('type', 'text');
+    await expect(page.locator('.register-step .form-error')).toHaveText(['Ce champ est obligatoire', 'Minimum 8 caractères', 'Ce champ est obligatoire']);
+    await screenshot(page, `form-register-${theme}`);
+    await checkA11y(page, whole);
+  });
+}

@@ -1,0 +1,289 @@
+import type { Locator, Page, Route } from '@playwright/test';
+import { DEMO_EMAILS } from '../server/src/seed';
+import { api, createAccount, passwordGrant, uniqueEmail } from './harness/accounts';
+import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { signIn } from './harness/session';
+
+const PARIS = { latitude: 48.8566, longitude: 2.3522 };
+const TAKEN = 'E-mail déjà utilisé';
+
+const input = (page: Page, name: string) => page.locator(`#register-${name} input`);
+const errorsOf = (page: Page) => page.locator('.register-step .form-error');
+const errorOf = (page: Page, name: string) => page.locator('.form-field', { has: page.locator(`#register-${name}`) }).locator('.form-error');
+const stepCounter = (page: Page) => page.locator('ion-header').getByText(/^\d \/ 4$/);
+const press = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
+const consentModal = (page: Page) => page.locator('ion-modal.cgu-modal');
+
+async function fill(page: Page, values: Record<string, string>) {
+  for (const [name, value] of Object.entries(values)) await input(page, name).fill(value);
+}
+
+/** Fills a step, presses its main button and waits for the next step's counter. */
+async function nextStep(page: Page, values: Record<string, string>, to: number) {
+  await fill(page, values);
+  await press(page, 'SUIVANT');
+  await expect(stepCounter(page)).toHaveText(`${to} / 4`);
+}
+
+async function leaveMailField(page: Page, mail: string) {
+  await input(page, 'mail').fill(mail);
+  const checked = page.waitForResponse('**/api_vantelor/check_email');
+  await input(page, 'password').focus();
+  await checked;
+}
+
+async function startRegistration(page: Page, mail: string, password = 'Secret123') {
+  await page.goto('/startpage');
+  await page.locator('#register-btn').click();
+  await expect(stepCounter(page)).toHaveText('1 / 4');
+  await leaveMailField(page, mail);
+  await nextStep(page, { password, confirmPassword: password }, 2);
+}
+
+async function chooseBirthday(page: Page) {
+  const sheet = page.locator('ion-modal.birthday-sheet');
+  await input(page, 'birthday').click();
+  await expect(sheet.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+  await sheet.locator('.calendar-day[data-day="15"][data-month="1"][data-year="2010"]').click();
+  await sheet.getByRole('button', { name: 'VALIDER' }).click();
+  await expect(sheet).toBeHidden();
+}
+
+async function aboutMe(page: Page, values: Record<string, string> = {}) {
+  await chooseBirthday(page);
+  await nextStep(page, { lastname: 'Durand', firstname: 'Jeanne', phoneNumber: '0612345678', ...values }, 3);
+}
+
+/** Waits for a result list of the finder around the device's position, and returns its choose buttons. */
+async function locate(page: Page): Promise<Locator> {
+  await press(page, 'Me géolocaliser');
+  const choose = page.getByRole('button', { name: 'CHOISIR' });
+  await expect(choose.first()).toBeVisible();
+  return choose;
+}
+
+async function acceptConsents(page: Page) {
+  await consentModal(page).locator('.cgu-texts').evaluate((box) => {
+    box.scrollTop = box.scrollHeight;
+  });
+  await consentModal(page).getByRole('button', { name: 'JE LES ACCEPTE' }).click();
+}
+
+const slides = (page: Page) => page.locator('.swiper-slide-active').getByText('Gérez vos ordonnances en toute simplicité');
+
+/**
+ * Counts, in the page, the answers to `path` that the app has finished handling: a task queued
+ * from the request's end runs after the promise callbacks that the answer started. A check that
+ * something did not change waits on this count instead of on a delay.
+ */
+async function countHandledAnswers(page: Page, path: string) {
+  await page.addInitScript((watched) => {
+    const counted = window as unknown as { handledAnswers: number };
+    counted.handledAnswers = 0;
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      if (String(args[1]).includes(watched)) {
+        this.addEventListener('loadend', () => setTimeout(() => (counted.handledAnswers += 1)));
+      }
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    } as typeof XMLHttpRequest.prototype.open;
+  }, path);
+  return (count: number) =>
+    page.waitForFunction((n) => (window as unknown as { handledAnswers: number }).handledAnswers >= n, count);
+}
+
+test.describe('registration as people type', () => {
+  test.describe.configure({ timeout: 90_000 });
+  test.use({ geolocation: PARIS, permissions: ['geolocation'] });
+
+  test('French names and a phone with separators pass; a skipped address and the ten digits are sent', async ({ page }) => {
+    await startRegistration(page, uniqueEmail('names'));
+    await fill(page, { lastname: "N'Diaye", firstname: 'Jean-François', phoneNumber: '+33 6 12 34 56 78' });
+    await chooseBirthday(page);
+    await expect(errorsOf(page)).toHaveCount(0);
+    await checkA11y(page);
+    for (const [name, bad] of [['lastname', '-Diaye'], ['firstname', "Jean'"], ['phoneNumber', '06 12 34 56']]) {
+      await input(page, name).fill(bad);
+      await input(page, name).blur();
+      await expect(errorOf(page, name)).toHaveText(name === 'phoneNumber' ? 'Format invalide' : 'Ne peut contenir que des lettres ou des espaces');
+    }
+    await nextStep(page, { lastname: "N’Diaye", firstname: 'Jean-François', phoneNumber: '06.12.34.56.78' }, 3);
+
+    // Half-typed and invalid, then skipped: none of it travels.
+    await fill(page, { address: '3 r', postalCode: '690' });
+    await press(page, 'Passer cette étape');
+    await expect(stepCounter(page)).toHaveText('4 / 4');
+    await (await locate(page)).first().click();
+    const profileSent = page.waitForRequest('**/api_vantelor/update_user_info');
+    await acceptConsents(page);
+    const sent = (await profileSent).postDataJSON() as Record<string, unknown>;
+    expect(sent).toMatchObject({
+      name: "N’Diaye", firstname: 'Jean-François', phone_number: '0612345678',
+      address: null, complement_address: null, postal_code: null, city: null,
+    });
+    await expect(slides(page)).toBeVisible();
+  });
+
+  for (const [what, answer] of [
+    ['a 503', (route: Route) => route.fulfill({ status: 503, json: { error: 'down' } })],
+    ['no answer', (route: Route) => route.abort('connectionrefused')],
+  ] as const) {
+    test(`an address check that gets ${what} does not say the address is taken`, async ({ page }) => {
+      await page.route('**/api_vantelor/check_email', answer);
+      const handled = await countHandledAnswers(page, '/check_email');
+      await page.goto('/startpage');
+      await page.locator('#register-btn').click();
+      await input(page, 'mail').fill(uniqueEmail('check'));
+      await input(page, 'password').focus();
+      await handled(1);
+      await expect(page.getByText(TAKEN)).toHaveCount(0);
+      await nextStep(page, { password: 'Secret123', confirmPassword: 'Secret123' }, 2);
+    });
+  }
+
+  test('a taken address is told, and the message goes once a free address is checked', async ({ page }) => {
+    await page.goto('/startpage');
+    await page.locator('#register-btn').click();
+    await fill(page, { password: 'Secret123', confirmPassword: 'Secret123' });
+    await leaveMailField(page, DEMO_EMAILS.complete);
+    await expect(page.getByText(TAKEN)).toBeVisible();
+    await press(page, 'SUIVANT');
+    await expect(stepCounter(page)).toHaveText('1 / 4');
+    await leaveMailField(page, uniqueEmail('free'));
+    await expect(page.getByText(TAKEN)).toHaveCount(0);
+    await nextStep(page, {}, 2);
+  });
+
+  test('a new attempt after the account was made applies the password and the pharmacy chosen since', async ({ page }) => {
+    const mail = uniqueEmail('retry');
+    await page.route('**/api_vantelor/update_user_info', (route) => route.fulfill({ status: 500, json: {} }), { times: 1 });
+    await startRegistration(page, mail);
+    await aboutMe(page);
+    await press(page, 'Passer cette étape');
+    await (await locate(page)).first().click();
+    await acceptConsents(page);
+    await expect(page.locator('ion-toast.error-toast').getByText('Une erreur est survenue.')).toBeVisible();
+    await expect(stepCounter(page)).toHaveText('4 / 4');
+
+    // Back to the credentials: a new password, then another pharmacy.
+    for (const step of ['3 / 4', '2 / 4', '1 / 4']) {
+      await press(page, 'Retour');
+      await expect(stepCounter(page)).toHaveText(step);
+    }
+    await nextStep(page, { password: 'Changed456', confirmPassword: 'Changed456' }, 2);
+    await nextStep(page, {}, 3);
+    await press(page, 'Passer cette étape');
+    const choose = await locate(page);
+    const second = (await page.locator('.pharma-item .pharma-name').nth(1).textContent())?.trim() ?? '';
+    await choose.nth(1).click();
+    const signups: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api_vantelor/signup')) signups.push(request.url());
+    });
+    await acceptConsents(page);
+    await expect(slides(page)).toBeVisible();
+    expect(signups).toEqual([]);
+
+    const tokens = await passwordGrant(mail, 'Changed456');
+    const info = await api<{ pharmacy: { name: string } }>('POST', '/api_vantelor/user_info', { username: mail }, tokens.accessToken);
+    expect(info.body.pharmacy.name.toUpperCase()).toBe(second);
+  });
+});
+
+test.describe('finder answers that come late', () => {
+  test.describe.configure({ timeout: 60_000 });
+  test.use({ geolocation: PARIS, permissions: ['geolocation'] });
+
+  /** Holds the next `nearest_pharmacy` answer until `release` is called; later ones go at once. */
+  async function holdNextSearch(page: Page) {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    await page.route('**/api_vantelor/nearest_pharmacy', async (route) => {
+      if (!held) {
+        held = true;
+        await released;
+      }
+      await route.continue();
+    });
+    return release;
+  }
+
+  /** On the registration's finder, a search by position whose answer waits for `release`. */
+  async function searchHeldOnFinder(page: Page) {
+    const handled = await countHandledAnswers(page, '/nearest_pharmacy');
+    await startRegistration(page, uniqueEmail('race'));
+    await aboutMe(page);
+    await press(page, 'Passer cette étape');
+    const release = await holdNextSearch(page);
+    await press(page, 'Me géolocaliser');
+    await expect(page.locator('ion-list[aria-busy="true"]')).toBeVisible();
+    return { handled, release };
+  }
+
+  test('an answer for a finder that has gone does not fill the next one', async ({ page }) => {
+    const { handled, release } = await searchHeldOnFinder(page);
+    await press(page, 'Retour');
+    await expect(stepCounter(page)).toHaveText('3 / 4');
+    await press(page, 'Passer cette étape');
+    await expect(stepCounter(page)).toHaveText('4 / 4');
+    release();
+    await handled(1);
+    await expect(page.locator('.pharma-item')).toHaveCount(0);
+    await expect(page.locator('ion-list[aria-busy="true"]')).toHaveCount(0);
+    await expect(page.locator('ion-searchbar input')).toHaveValue('');
+  });
+
+  test('an older search answering last does not replace the newer results', async ({ page }) => {
+    const { handled, release } = await searchHeldOnFinder(page);
+
+    // The newer search, around Lyon, answers at once.
+    await expect(page.locator('.pac-container')).toHaveCount(1);
+    await page.locator('ion-searchbar input').fill('Lyon');
+    await page.locator('.pac-item', { hasText: 'Lyon' }).first().click();
+    await expect(page.locator('.pharma-item').first()).toContainText('LYON');
+    const lyon = await page.locator('.pharma-item').allTextContents();
+
+    release();
+    await handled(2);
+    expect(await page.locator('.pharma-item').allTextContents()).toEqual(lyon);
+    await expect(page.locator('ion-list[aria-busy="true"]')).toHaveCount(0);
+  });
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme, permissions: [] });
+
+    test('names as typed pass, and a refused position says so in one line', async ({ page, context }) => {
+      await context.clearPermissions();
+      await startRegistration(page, uniqueEmail('denied'));
+      await fill(page, { lastname: "N'Diaye", firstname: 'Jean-François', phoneNumber: '+33 6 12 34 56 78' });
+      await chooseBirthday(page);
+      await expect(errorsOf(page)).toHaveCount(0);
+      await screenshot(page, `register-faults-about-me-${colorScheme}`);
+      await press(page, 'SUIVANT');
+      await press(page, 'Passer cette étape');
+      await press(page, 'Me géolocaliser');
+      const line = page.getByText('La localisation est refusée : autorisez-la dans les réglages, ou cherchez une ville.');
+      await expect(line).toBeVisible();
+      await expect(page.locator('.pharma-item')).toHaveCount(0);
+      await screenshot(page, `register-faults-geoloc-denied-${colorScheme}`);
+      await checkA11y(page);
+    });
+
+    test('"Nos produits" opens the shop in a new tab and the app stays', async ({ page, context }) => {
+      await context.route('https://republique.vantelor.fr/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Boutique</title>' }));
+      await signIn(page, await createAccount());
+      const opened = context.waitForEvent('page');
+      await page.locator('.pharma-infos').getByRole('link', { name: 'Nos produits' }).click();
+      const shop = await opened;
+      await shop.waitForLoadState();
+      expect(shop.url()).toBe('https://republique.vantelor.fr/boutique');
+      expect(await shop.evaluate(() => window.opener)).toBeNull();
+      await expect(page).toHaveURL(/\/tabs\/socialwall$/);
+      await expect(page.locator('.pharma-infos')).toBeVisible();
+      await screenshot(page, `register-faults-card-${colorScheme}`);
+    });
+  });
+}

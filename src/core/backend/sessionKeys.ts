@@ -1,0 +1,14 @@
+/**
+ * Keys of the session data kept on the phone. The two tokens live in secure storage, the rest in preferences.
+ * This module imports nothing, so the browser tests read the keys from here too.
+ */
+export const SessionKey = {
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  userEmail: 'userEmail',
+  userId: 'userId',
+  pharmacyId: 'pharmacy_id',
+  adeli: 'adeli',
+  stayAuth: 'stayAuth',
+  password: 'password',
+} as const;

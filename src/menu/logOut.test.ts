@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import type { Router } from 'vue-router';
+import { useUserStore } from '@/core/account/store';
+import { clearStorage, logFailure } from '@/core/backend';
+import { logoutPush } from '@/core/platform/push';
+import { useAppStore } from '@/core/shell/store';
+import { useLogInStore } from '@/account/login/store';
+import { useCommandsStore } from '@/orders/store';
+import { logOut, STORES_RESET_DELAY_MS } from './logOut';
+
+const events: string[] = [];
+
+vi.mock('@/core/platform/push', () => ({ logoutPush: vi.fn(async () => void events.push('push logout')) }));
+vi.mock('@/core/backend', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/backend')>()),
+  clearStorage: vi.fn(),
+  logFailure: vi.fn(),
+}));
+
+const router = { replace: vi.fn(async (path: string) => void events.push(`replace ${path}`)) } as unknown as Router;
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  vi.useFakeTimers();
+  vi.clearAllMocks();
+  events.length = 0;
+  vi.mocked(clearStorage).mockImplementation(async () => void events.push('clear'));
+});
+afterEach(() => vi.useRealTimers());
+
+function signedInStores() {
+  const user = useUserStore();
+  user.id = 42;
+  user.mail = 'jeanne@example.fr';
+  useLogInStore().setMail('jeanne@example.fr');
+  useAppStore().setNotificationCount(2);
+  return user;
+}
+
+describe('logOut', () => {
+  it('clears, logs out of push, shows the start page, then empties the stores 500 ms later', async () => {
+    const user = signedInStores();
+    await logOut(router);
+    expect(events).toEqual(['clear', 'push logout', 'replace /startpage']);
+    vi.advanceTimersByTime(STORES_RESET_DELAY_MS - 1);
+    expect(user.id).toBe(42);
+    vi.advanceTimersByTime(1);
+    expect([user.id, user.mail, useLogInStore().mail, useCommandsStore().getNotificationCount]).toEqual([null, null, null, 0]);
+  });
+
+  it('still leaves when the storage cannot be cleared', async () => {
+    vi.mocked(clearStorage).mockRejectedValue(new Error('locked'));
+    await logOut(router);
+    expect(logFailure).toHaveBeenCalledWith('CLEAR STORAGE', expect.any(Error));
+    expect(router.replace).toHaveBeenCalledWith('/startpage');
+    expect(logoutPush).toHaveBeenCalledOnce();
+  });
+});

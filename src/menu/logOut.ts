@@ -1,0 +1,31 @@
+import type { Router } from 'vue-router';
+import { useUserStore } from '@/core/account/store';
+import { clearStorage, logFailure } from '@/core/backend';
+import { logoutPush } from '@/core/platform/push';
+import { useAppStore } from '@/core/shell/store';
+import { useLogInStore } from '@/account/login/store';
+import { useChoosePharmaStore } from '@/account/pharmacy/store';
+import { useRegisterStore } from '@/account/register/store';
+import { useSocialWallStore } from '@/newsfeed/store';
+import { useCommandsStore } from '@/orders/store';
+
+/** Delay between leaving for the start page and emptying the stores, so the leaving screen does not flash empty. */
+export const STORES_RESET_DELAY_MS = 500;
+
+/** Every store of the app, in the order in which the log-out empties them. */
+const stores = [useAppStore, useChoosePharmaStore, useCommandsStore, useLogInStore, useRegisterStore, useSocialWallStore, useUserStore];
+
+/** Forgets the session on the phone, logs the device out of the push service, shows the start page, then empties the stores. */
+export async function logOut(router: Router): Promise<void> {
+  try {
+    await clearStorage();
+  } catch (failure) {
+    // The user is leaving whatever the storage says.
+    logFailure('CLEAR STORAGE', failure);
+  }
+  void logoutPush();
+  await router.replace('/startpage');
+  setTimeout(() => {
+    for (const useStore of stores) useStore().$reset();
+  }, STORES_RESET_DELAY_MS);
+}
