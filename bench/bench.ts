@@ -127,7 +127,8 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     // One session serves every run; a renewal would reload the page in the middle of a measure.
-    const backend = startBackend(backendPort, join(dataDir, 'bench.sqlite'), { ACCESS_TOKEN_TTL: '86400' });
+    // The app is the one web origin the backend lets call it.
+    const backend = startBackend(backendPort, join(dataDir, 'bench.sqlite'), { ACCESS_TOKEN_TTL: '86400', CORS_ORIGINS: `http://127.0.0.1:${appPort}` });
     pids.push(backend.pid!);
     const env = backendBuildEnv(backendUrl);
     mkdirSync(distDir, { recursive: true });

@@ -18,11 +18,16 @@ import '@/theme/global.css';
 import App from './App.vue';
 import { routes } from '@/core/shell/routes';
 import { keepSignedInUserInTabs } from '@/core/shell/guards';
+import { prefetchTabsOnceShown } from '@/core/shell/prefetch';
 import { useUserStore } from '@/core/account/store';
 import { i18n } from '@/core/catalogue';
+import { preloadWebPlugins } from '@/core/platform/webPlugins';
+
+preloadWebPlugins();
 
 const router = createRouter({ history: createWebHistory('/'), routes });
 router.beforeEach(keepSignedInUserInTabs);
+prefetchTabsOnceShown(router);
 // A refused refresh ends the session in memory too, so the start page it leads to stays.
 setRecoveryNavigator((path) => {
   useUserStore().$reset();

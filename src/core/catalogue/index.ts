@@ -1,5 +1,6 @@
 import { createI18n } from 'vue-i18n';
 import frCompiled from 'virtual:french-messages';
+import { whenIdle } from '@/core/platform/idle';
 import type { MessageTree } from './tree';
 
 export type { MessageTree };
@@ -29,9 +30,11 @@ export function t(key: string, values: Record<string, unknown> = {}): string {
 
 /**
  * Start-up check that every French text has a Spanish one; logs a warning listing those that do not.
- * Both trees are fetched for it, so they stay out of the first screen's code.
+ * Both trees are fetched for it once the browser is idle, so they stay out of the first screen's code.
  */
 export async function checkMissingTranslations(french?: MessageTree, spanish?: MessageTree): Promise<string[]> {
+  // The first screen and the landing tab's code go first.
+  await whenIdle();
   const [{ checkMissingTranslations: checkTrees }, { frMessages }, { esMessages }] = await Promise.all([
     import('./completeness'),
     import('./french'),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { defineComponent } from 'vue';
-import { prefetchRoute } from './prefetch';
+import { prefetchRoute, prefetchTabsOnceShown } from './prefetch';
 
 const Shown = defineComponent({ template: '<p>shown</p>' });
 
@@ -33,5 +33,23 @@ describe('prefetchRoute', () => {
     prefetchRoute(router, '/tabs/feed');
     await Promise.resolve();
     expect(failing).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('prefetchTabsOnceShown', () => {
+  it('loads every tab once a tab shows, and nothing before', async () => {
+    const loaders = { layout: vi.fn(async () => Shown), feed: vi.fn(async () => Shown), other: vi.fn(async () => Shown) };
+    const router = routerWith(loaders);
+    prefetchTabsOnceShown(router);
+    await router.push('/static');
+    expect(loaders.feed).not.toHaveBeenCalled();
+    await router.push('/tabs/feed');
+    const calls = loaders.feed.mock.calls.length;
+    expect(calls).toBeGreaterThan(0);
+    await router.push('/static');
+    await router.push('/tabs/feed');
+    // Later visits load through the router alone.
+    expect(loaders.other).not.toHaveBeenCalled();
+    expect(loaders.feed.mock.calls.length).toBeLessThanOrEqual(calls + 1);
   });
 });

@@ -12,8 +12,13 @@ export function prefetchRoute(router: Router, path: string): void {
   }
 }
 
-/** Runs `task` once the browser is idle, within a second at the latest. */
-export function whenIdle(task: () => void): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 0);
+/** Once a tab shows, starts loading the code of every tab, so that a first tab visit waits for no download. */
+export function prefetchTabsOnceShown(router: Router, tabsPath = '/tabs/'): void {
+  const stop = router.afterEach((to, _from, failure) => {
+    if (failure || !to.path.startsWith(tabsPath)) return;
+    stop();
+    for (const record of router.getRoutes()) {
+      if (record.path.startsWith(tabsPath) && record.path !== tabsPath) prefetchRoute(router, record.path);
+    }
+  });
 }

@@ -204,6 +204,30 @@ describe('restored session', () => {
     expect(mocks.hideSplash).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['granted', { ok: true, data: {} }, '/tabs/socialwall'],
+    ['refused', { ok: false, failure: { status: 500 } }, '/startpage'],
+  ] as const)('starts loading the news feed while the access check runs; %s, the route ends on %s', async (_case, outcome, to) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const page = { template: '<div />' };
+    const loadFeed = vi.fn(async () => page);
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/startpage', component: page },
+        { path: '/tabs/socialwall', component: loadFeed },
+      ],
+    });
+    mocks.check_app_source.mockImplementation(async () => {
+      calls.push(`check_app_source, feed loading: ${loadFeed.mock.calls.length > 0}`);
+      return outcome;
+    });
+    await router.push('/startpage');
+    await runStartup(router);
+    expect(calls).toContain('check_app_source, feed loading: true');
+    expect(router.currentRoute.value.path).toBe(to);
+  });
+
   it('a token with no stored e-mail hides the splash and sends nothing', async () => {
     session.email = '';
     const router = await startAt('/tabs/fidelity');

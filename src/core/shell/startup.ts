@@ -12,6 +12,7 @@ import { onForegroundNotification, onNotificationClick } from '@/core/platform/p
 import { initSessionReplay } from '@/core/platform/sessionReplay';
 import { registerBackButton } from '@/core/platform/backButton';
 import { useAppStore } from './store';
+import { prefetchRoute } from './prefetch';
 
 export const ORDERS_PATH = '/commands/';
 export const START_PATH = '/startpage';
@@ -47,10 +48,13 @@ export async function autoLogin(router: Router): Promise<void> {
     await hideSplash();
     return;
   }
+  // Routes match with one trailing slash, so "/startpage/" is the start page too.
+  const onStartPage = () => router.currentRoute.value.path.replace(/\/$/, '') === START_PATH;
+  // The landing tab's code downloads while the access check runs; only a granted access shows it.
+  if (onStartPage()) prefetchRoute(router, LANDING_PATH);
   const outcome = await check_app_source(email);
   if (outcome.ok) {
-    // Routes match with one trailing slash, so "/startpage/" is the start page too.
-    if (router.currentRoute.value.path.replace(/\/$/, '') === START_PATH) await router.replace(LANDING_PATH);
+    if (onStartPage()) await router.replace(LANDING_PATH);
   } else {
     logLine('error', 'error');
   }
