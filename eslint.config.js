@@ -65,7 +65,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/store.ts'],
+    files: ['src/**/store.ts', 'src/**/*Store.ts'],
     rules: { 'no-restricted-imports': restrictImports(overlays, routers) },
   },
   {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createAccount, seededPharmacy } from './harness/accounts';
+import { seededPharmacy } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { countRequests } from './harness/observe';
 import { SessionKey, preferenceKey, secretKey, storedKeys, storedValue } from './harness/storage';
@@ -24,9 +24,9 @@ async function visitTab(page: Page, label: string, path: RegExp): Promise<void> 
 }
 
 test.describe('account data of the news tab', () => {
-  test('each visit sends one account load, one token request and one Graph request', async ({ page }) => {
+  test('each visit sends one account load, one token request and one Graph request', async ({ page, account }) => {
     const requests = countFeedRequests(page);
-    await signIn(page, await createAccount());
+    await signIn(page, account);
     await expect(posts(page)).toHaveCount(5);
     // The log-in itself loads the account once; the tab's first visit once more.
     expect(requests()).toEqual({ token: 1, media: 1, account: 2 });
@@ -40,10 +40,9 @@ test.describe('account data of the news tab', () => {
 });
 
 test.describe('no-pharmacy prompt', () => {
-  test.use({ geolocation: PARIS, permissions: ['geolocation'] });
+  test.use({ geolocation: PARIS, permissions: ['geolocation'], accountOptions: { pharmacyId: null } });
 
-  test('a pharmacy chosen in the prompt is kept with the session: a restart stays signed in', async ({ page }) => {
-    await signIn(page, await createAccount({ pharmacyId: null }));
+  test('a pharmacy chosen in the prompt is kept with the session: a restart stays signed in', async ({ signedInPage: page }) => {
     await expect(prompt(page)).toBeVisible();
     await prompt(page).getByRole('button', { name: 'Me géolocaliser' }).click();
     await prompt(page).locator('.pharma-item').filter({ hasText: 'PHARMACIE VANTELOR RÉPUBLIQUE' }).getByRole('button', { name: 'CHOISIR' }).click();
@@ -66,9 +65,7 @@ test.describe('no-pharmacy prompt', () => {
     test.describe(`in the ${colorScheme} theme`, () => {
       test.use({ colorScheme });
 
-      test('"Se déconnecter" at its foot logs out to the start page, forgetting the session', async ({ page }) => {
-        await page.setViewportSize({ width: 390, height: 844 });
-        await signIn(page, await createAccount({ pharmacyId: null }));
+      test('"Se déconnecter" at its foot logs out to the start page, forgetting the session', async ({ signedInPage: page }) => {
         const logOut = prompt(page).getByRole('button', { name: 'Se déconnecter' });
         await logOut.scrollIntoViewIfNeeded();
         await expect(logOut).toBeVisible();

@@ -1,21 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { createAccount, uniqueEmail } from './harness/accounts';
-import { expect, screenshot, test } from './harness/fixtures';
-import { signIn } from './harness/session';
+import { uniqueEmail } from './harness/accounts';
+import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { acceptConsents, field, openRegistration, searchPlace, slidesSettled, stepCounter } from './harness/registration';
+import { openLogIn, signIn } from './harness/session';
 
 const PASSWORD = 'Secret123';
-
-/** Fails on serious or critical accessibility violations within what `scope` keeps of the page. */
-async function checkA11y(page: Page, scope: (axe: AxeBuilder) => AxeBuilder): Promise<void> {
-  const results = await scope(new AxeBuilder({ page })).analyze();
-  const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(blocking.map((v) => `${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([]);
-}
 const THEMES = ['light', 'dark'] as const;
 
-const field = (page: Page, name: string) => page.locator(`#register-${name} input`);
-const counter = (page: Page) => page.locator('ion-header').getByText(/^\d \/ 4$/);
 const submit = (page: Page) => page.getByRole('button', { name: 'SUIVANT', exact: true }).click();
 
 /** Renders every text at twice its size, as a user's large-text setting does. */
@@ -71,13 +62,6 @@ function brokenWords(texts: Locator): Promise<string[]> {
   );
 }
 
-/** Waits for the carousel to finish moving between slides. */
-const slidesSettled = (page: Page) =>
-  page.waitForFunction(() => {
-    const el = document.querySelector('.swiper') as (Element & { swiper?: { animating: boolean } }) | null;
-    return el?.swiper !== undefined && !el.swiper.animating;
-  });
-
 async function expectOnScreen(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   const width = page.viewportSize()!.width;
@@ -95,12 +79,6 @@ async function expectCentredColumn(page: Page, target: Locator): Promise<void> {
   expect(Math.abs(box.x - (width - box.x - box.width))).toBeLessThanOrEqual(2);
 }
 
-/** Start-up always lands on the start page: the other pages are reached from there. */
-async function openFromStartPage(page: Page, button: 'login-btn' | 'register-btn'): Promise<void> {
-  await page.goto('/startpage');
-  await page.locator(`#${button}`).click();
-}
-
 async function openBirthdaySheet(page: Page): Promise<Locator> {
   const sheet = page.locator('ion-modal.birthday-sheet');
   await field(page, 'birthday').click();
@@ -115,7 +93,7 @@ async function fillSteps1And2(page: Page): Promise<void> {
   await field(page, 'password').fill(PASSWORD);
   await field(page, 'confirmPassword').fill(PASSWORD);
   await submit(page);
-  await expect(counter(page)).toHaveText('2 / 4');
+  await expect(stepCounter(page)).toHaveText('2 / 4');
   await field(page, 'lastname').fill('Durand');
   await field(page, 'firstname').fill('Jeanne');
   await field(page, 'phoneNumber').fill('0612345678');
@@ -124,7 +102,7 @@ async function fillSteps1And2(page: Page): Promise<void> {
   await sheet.getByRole('button', { name: 'VALIDER' }).click();
   await expect(sheet).toBeHidden();
   await submit(page);
-  await expect(counter(page)).toHaveText('3 / 4');
+  await expect(stepCounter(page)).toHaveText('3 / 4');
 }
 
 for (const theme of THEMES) {
@@ -134,8 +112,7 @@ for (const theme of THEMES) {
     test.beforeEach(async ({ page }) => doubleTextSize(page));
 
     test('labels stay in their fields, pharmacy names keep their words whole, "SUIVANT" stays on screen', async ({ page }) => {
-      await openFromStartPage(page, 'register-btn');
-      await expect(counter(page)).toHaveText('1 / 4');
+      await openRegistration(page);
       await screenshot(page, `text200-register-1-${theme}`);
       await expectLabelsInsideTheirFields(page);
 
@@ -149,15 +126,13 @@ for (const theme of THEMES) {
       await field(page, 'firstname').fill('Jeanne');
       await submit(page);
 
-      await expect(counter(page)).toHaveText('3 / 4');
+      await expect(stepCounter(page)).toHaveText('3 / 4');
       await screenshot(page, `text200-register-3-${theme}`);
       await expectLabelsInsideTheirFields(page);
       await page.getByRole('button', { name: 'Passer cette étape' }).click();
 
-      await expect(counter(page)).toHaveText('4 / 4');
-      await expect(page.locator('.pac-container')).toHaveCount(1);
-      await page.locator('ion-searchbar input').fill('Lyon');
-      await page.locator('.pac-item', { hasText: 'Lyon' }).first().click();
+      await expect(stepCounter(page)).toHaveText('4 / 4');
+      await searchPlace(page, 'Lyon');
       const names = page.locator('.pharma-item .pharma-name');
       await expect(names.first()).toBeVisible();
       await screenshot(page, `text200-finder-${theme}`);
@@ -165,10 +140,7 @@ for (const theme of THEMES) {
       await expectOnScreen(page, page.getByRole('button', { name: 'CHOISIR' }).first());
 
       await page.getByRole('button', { name: 'CHOISIR' }).first().click();
-      await page.locator('.cgu-texts').evaluate((box) => {
-        box.scrollTop = box.scrollHeight;
-      });
-      await page.locator('ion-modal.cgu-modal').getByRole('button', { name: 'JE LES ACCEPTE' }).click();
+      await acceptConsents(page);
       const active = page.locator('.swiper-slide-active');
       await expect(active.getByText('Gérez vos ordonnances en toute simplicité')).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -186,8 +158,8 @@ for (const theme of THEMES) {
       await expectOnScreen(page, active.getByRole('button', { name: 'JE COMMENCE' }));
     });
 
-    test('the pharmacy card keeps the name whole', async ({ page }) => {
-      await signIn(page, await createAccount());
+    test('the pharmacy card keeps the name whole', async ({ page, account }) => {
+      await signIn(page, account);
       const name = page.locator('.pharma-infos__name');
       await expect(name).not.toHaveText('');
       expect(await brokenWords(name)).toEqual([]);
@@ -198,8 +170,8 @@ for (const theme of THEMES) {
   test.describe(`1024 px wide, ${theme} theme`, () => {
     test.use({ viewport: { width: 1024, height: 768 }, colorScheme: theme });
 
-    test('pages and sheets keep a centred column', async ({ page }) => {
-      await openFromStartPage(page, 'login-btn');
+    test('pages and sheets keep a centred column', async ({ page, account }) => {
+      await openLogIn(page);
       await expect(page.locator('#submit-btn')).toBeVisible();
       await expectCentredColumn(page, page.locator('#submit-btn'));
       await expectCentredColumn(page, page.locator('#mail-input'));
@@ -207,7 +179,7 @@ for (const theme of THEMES) {
 
       await page.getByRole('button', { name: 'Retour' }).click();
       await page.locator('#register-btn').click();
-      await expect(counter(page)).toHaveText('1 / 4');
+      await expect(stepCounter(page)).toHaveText('1 / 4');
       await fillSteps1And2(page);
       await page.getByRole('button', { name: 'Retour' }).click();
       const sheet = await openBirthdaySheet(page);
@@ -216,7 +188,7 @@ for (const theme of THEMES) {
       await sheet.getByRole('button', { name: 'FERMER' }).click();
       await expect(sheet).toBeHidden();
 
-      await signIn(page, await createAccount());
+      await signIn(page, account);
       await expectCentredColumn(page, page.locator('.pharma-infos'));
       await screenshot(page, `wide-socialwall-${theme}`);
     });
@@ -224,7 +196,7 @@ for (const theme of THEMES) {
 }
 
 test('the birthday sheet passes the accessibility check', async ({ page }) => {
-  await openFromStartPage(page, 'register-btn');
+  await openRegistration(page);
   await fillSteps1And2(page);
   await page.getByRole('button', { name: 'Retour' }).click();
   await openBirthdaySheet(page);
@@ -240,30 +212,28 @@ test('the birthday sheet passes the accessibility check', async ({ page }) => {
 for (const theme of THEMES) {
   test(`the forms pass the accessibility check with their messages shown, ${theme} theme`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: theme });
-    const whole = (axe: AxeBuilder) => axe;
-
-    await openFromStartPage(page, 'login-btn');
+    await openLogIn(page);
     await page.locator('#mail-input input').fill('camille.durand');
     await page.locator('#mail-input input').press('Tab');
     await expect(page.locator('#login-form .form-error')).toHaveText(["Ce format n'est pas valide"]);
     await page.locator('#submit-btn').click();
     await expect(page.locator('#login-form .form-error')).toHaveText(["Ce format n'est pas valide", 'Ce champ est obligatoire']);
     await screenshot(page, `form-login-${theme}`);
-    await checkA11y(page, whole);
+    await checkA11y(page);
 
     await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
     await page.getByRole('button', { name: 'VALIDER' }).click();
     await expect(page.locator('#forgot-password-form .form-error')).toHaveText(['Ce champ est obligatoire']);
     await screenshot(page, `form-forgot-password-${theme}`);
-    await checkA11y(page, whole);
+    await checkA11y(page);
 
-    await openFromStartPage(page, 'register-btn');
+    await openRegistration(page);
     await field(page, 'password').fill('abc');
     await page.locator('#register-password .reveal-btn').click();
     await submit(page);
     await expect(field(page, 'confirmPassword')).toHaveAttribute('type', 'text');
     await expect(page.locator('.register-step .form-error')).toHaveText(['Ce champ est obligatoire', 'Minimum 8 caractères', 'Ce champ est obligatoire']);
     await screenshot(page, `form-register-${theme}`);
-    await checkA11y(page, whole);
+    await checkA11y(page);
   });
 }

@@ -1,26 +1,18 @@
 import type { Page, Route } from '@playwright/test';
-import { createAccount } from './harness/accounts';
+import type { TestAccount } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { countRequests } from './harness/observe';
-import { signIn } from './harness/session';
+import { openLogIn } from './harness/session';
 
 const DEFAULT_ERROR = 'Une erreur est survenue.';
 const mailInput = (page: Page) => page.locator('#mail-input input');
 const passwordInput = (page: Page) => page.locator('#password-input input');
 const countGrants = (page: Page) => countRequests(page, (request) => request.url().endsWith('/oauth/token'));
 
-async function openLogIn(page: Page): Promise<void> {
-  await page.goto('/startpage');
-  await page.locator('#login-btn').click();
-  await expect(page).toHaveURL(/\/login$/);
-}
-
-async function openFilledLogIn(page: Page): Promise<{ email: string; password: string }> {
-  const account = await createAccount();
+async function openFilledLogIn(page: Page, account: TestAccount): Promise<void> {
   await openLogIn(page);
   await mailInput(page).fill(account.email);
   await passwordInput(page).fill(account.password);
-  return account;
 }
 
 test.describe('log-in failures', () => {
@@ -31,8 +23,8 @@ test.describe('log-in failures', () => {
     ['a server error (503)', 503, DEFAULT_ERROR],
     ['wrong credentials (401)', 401, 'E-mail et/ou mot de passe erroné'],
   ] as const) {
-    test(`${name} shows "${toast}" and leaves the form usable`, async ({ page }) => {
-      const account = await openFilledLogIn(page);
+    test(`${name} shows "${toast}" and leaves the form usable`, async ({ page, account }) => {
+      await openFilledLogIn(page, account);
       const grants = countGrants(page);
       await page.route(
         '**/oauth/token',
@@ -55,9 +47,9 @@ test.describe('log-in failures', () => {
     });
   }
 
-  test('a hung backend ends in the default error after 30 s, the overlay gone', async ({ page }) => {
+  test('a hung backend ends in the default error after 30 s, the overlay gone', async ({ page, account }) => {
     await page.clock.install();
-    await openFilledLogIn(page);
+    await openFilledLogIn(page, account);
     const hung: Route[] = [];
     await page.route('**/oauth/token', (route) => void hung.push(route));
     await page.locator('#submit-btn').click();
@@ -71,8 +63,8 @@ test.describe('log-in failures', () => {
     await expect(page.locator('#submit-btn')).toBeEnabled();
   });
 
-  test('two submits in one instant send one grant and leave no overlay behind', async ({ page }) => {
-    await openFilledLogIn(page);
+  test('two submits in one instant send one grant and leave no overlay behind', async ({ page, account }) => {
+    await openFilledLogIn(page, account);
     const grants = countGrants(page);
     await page.locator('#login-form').evaluate((form: HTMLFormElement) => {
       form.requestSubmit();
@@ -83,8 +75,7 @@ test.describe('log-in failures', () => {
     expect(grants()).toBe(1);
   });
 
-  test('two submits in one instant on the password page send one e-mail', async ({ page }) => {
-    const account = await createAccount();
+  test('two submits in one instant on the password page send one e-mail', async ({ page, account }) => {
     const requests = countRequests(page, (request) => request.url().endsWith('/api_vantelor/send_mail_request'));
     await openLogIn(page);
     await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
@@ -103,8 +94,7 @@ test.describe('log-in failures', () => {
 });
 
 test.describe('going back once signed in', () => {
-  test('from the news feed, back lands on the news feed again, not on the start or log-in page', async ({ page }) => {
-    await signIn(page, await createAccount());
+  test('from the news feed, back lands on the news feed again, not on the start or log-in page', async ({ signedInPage: page }) => {
     await expect(page.locator('.post-item').first()).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/socialwall$/);

@@ -4,6 +4,7 @@ import { createAccount, revokeRefreshToken, seededPharmacy } from './harness/acc
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { SessionKey, preferenceKey, secretKey, storedKeys, storedRefreshTokenKey, storedValue, isPreferenceKey, isSecretKey } from './harness/storage';
 import { countRequests, recordErrorLog, recordToasts } from './harness/observe';
+import { openLogIn } from './harness/session';
 
 const seeded = { email: DEMO_EMAILS.complete, password: DEMO_PASSWORD };
 const TOKENS = [secretKey(SessionKey.accessToken), secretKey(SessionKey.refreshToken)];
@@ -30,13 +31,6 @@ async function recordStorageWrites(page: Page): Promise<() => Promise<Write[]>> 
 
 const mailInput = (page: Page) => page.locator('#mail-input input');
 const passwordInput = (page: Page) => page.locator('#password-input input');
-
-async function openLogIn(page: Page): Promise<void> {
-  await page.goto('/startpage');
-  await page.locator('#login-btn').click();
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(mailInput(page)).toBeVisible();
-}
 
 async function fill(page: Page, email: string, password: string): Promise<void> {
   await mailInput(page).fill(email);

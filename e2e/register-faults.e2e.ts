@@ -1,21 +1,29 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { DEMO_EMAILS } from '../server/src/seed';
-import { api, createAccount, passwordGrant, uniqueEmail } from './harness/accounts';
+import { api, passwordGrant, uniqueEmail } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
-import { signIn } from './harness/session';
+import { countRequests } from './harness/observe';
+import {
+  acceptConsents,
+  chooseBirthday,
+  field,
+  fieldError,
+  openRegistration,
+  searchPlace,
+  stepCounter,
+  typeMail,
+} from './harness/registration';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const TAKEN = 'E-mail déjà utilisé';
+/** Names and a phone as people type them: apostrophe, hyphen, accents, an international prefix and spaces. */
+const AS_TYPED = { lastname: "N'Diaye", firstname: 'Jean-François', phoneNumber: '+33 6 12 34 56 78' };
 
-const input = (page: Page, name: string) => page.locator(`#register-${name} input`);
 const errorsOf = (page: Page) => page.locator('.register-step .form-error');
-const errorOf = (page: Page, name: string) => page.locator('.form-field', { has: page.locator(`#register-${name}`) }).locator('.form-error');
-const stepCounter = (page: Page) => page.locator('ion-header').getByText(/^\d \/ 4$/);
 const press = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
-const consentModal = (page: Page) => page.locator('ion-modal.cgu-modal');
 
 async function fill(page: Page, values: Record<string, string>) {
-  for (const [name, value] of Object.entries(values)) await input(page, name).fill(value);
+  for (const [name, value] of Object.entries(values)) await field(page, name).fill(value);
 }
 
 /** Fills a step, presses its main button and waits for the next step's counter. */
@@ -25,28 +33,17 @@ async function nextStep(page: Page, values: Record<string, string>, to: number) 
   await expect(stepCounter(page)).toHaveText(`${to} / 4`);
 }
 
-async function leaveMailField(page: Page, mail: string) {
-  await input(page, 'mail').fill(mail);
-  const checked = page.waitForResponse('**/api_vantelor/check_email');
-  await input(page, 'password').focus();
-  await checked;
-}
-
 async function startRegistration(page: Page, mail: string, password = 'Secret123') {
-  await page.goto('/startpage');
-  await page.locator('#register-btn').click();
-  await expect(stepCounter(page)).toHaveText('1 / 4');
-  await leaveMailField(page, mail);
+  await openRegistration(page);
+  await typeMail(page, mail);
   await nextStep(page, { password, confirmPassword: password }, 2);
 }
 
-async function chooseBirthday(page: Page) {
-  const sheet = page.locator('ion-modal.birthday-sheet');
-  await input(page, 'birthday').click();
-  await expect(sheet.locator('ion-datetime')).toHaveClass(/datetime-ready/);
-  await sheet.locator('.calendar-day[data-day="15"][data-month="1"][data-year="2010"]').click();
-  await sheet.getByRole('button', { name: 'VALIDER' }).click();
-  await expect(sheet).toBeHidden();
+/** Fills the second step with the names and phone as typed, and finds no message on it. */
+async function fillAboutMeAsTyped(page: Page) {
+  await fill(page, AS_TYPED);
+  await chooseBirthday(page);
+  await expect(errorsOf(page)).toHaveCount(0);
 }
 
 async function aboutMe(page: Page, values: Record<string, string> = {}) {
@@ -60,13 +57,6 @@ async function locate(page: Page): Promise<Locator> {
   const choose = page.getByRole('button', { name: 'CHOISIR' });
   await expect(choose.first()).toBeVisible();
   return choose;
-}
-
-async function acceptConsents(page: Page) {
-  await consentModal(page).locator('.cgu-texts').evaluate((box) => {
-    box.scrollTop = box.scrollHeight;
-  });
-  await consentModal(page).getByRole('button', { name: 'JE LES ACCEPTE' }).click();
 }
 
 const slides = (page: Page) => page.locator('.swiper-slide-active').getByText('Gérez vos ordonnances en toute simplicité');
@@ -98,14 +88,16 @@ test.describe('registration as people type', () => {
 
   test('French names and a phone with separators pass; a skipped address and the ten digits are sent', async ({ page }) => {
     await startRegistration(page, uniqueEmail('names'));
-    await fill(page, { lastname: "N'Diaye", firstname: 'Jean-François', phoneNumber: '+33 6 12 34 56 78' });
-    await chooseBirthday(page);
-    await expect(errorsOf(page)).toHaveCount(0);
+    await fillAboutMeAsTyped(page);
     await checkA11y(page);
-    for (const [name, bad] of [['lastname', '-Diaye'], ['firstname', "Jean'"], ['phoneNumber', '06 12 34 56']]) {
-      await input(page, name).fill(bad);
-      await input(page, name).blur();
-      await expect(errorOf(page, name)).toHaveText(name === 'phoneNumber' ? 'Format invalide' : 'Ne peut contenir que des lettres ou des espaces');
+    for (const [name, bad, message] of [
+      ['lastname', '-Diaye', 'Ne peut contenir que des lettres ou des espaces'],
+      ['firstname', "Jean'", 'Ne peut contenir que des lettres ou des espaces'],
+      ['phoneNumber', '06 12 34 56', 'Format invalide'],
+    ]) {
+      await field(page, name).fill(bad);
+      await field(page, name).blur();
+      await expect(fieldError(page, name)).toHaveText(message);
     }
     await nextStep(page, { lastname: "N’Diaye", firstname: 'Jean-François', phoneNumber: '06.12.34.56.78' }, 3);
 
@@ -131,10 +123,9 @@ test.describe('registration as people type', () => {
     test(`an address check that gets ${what} does not say the address is taken`, async ({ page }) => {
       await page.route('**/api_vantelor/check_email', answer);
       const handled = await countHandledAnswers(page, '/check_email');
-      await page.goto('/startpage');
-      await page.locator('#register-btn').click();
-      await input(page, 'mail').fill(uniqueEmail('check'));
-      await input(page, 'password').focus();
+      await openRegistration(page);
+      await field(page, 'mail').fill(uniqueEmail('check'));
+      await field(page, 'password').focus();
       await handled(1);
       await expect(page.getByText(TAKEN)).toHaveCount(0);
       await nextStep(page, { password: 'Secret123', confirmPassword: 'Secret123' }, 2);
@@ -142,14 +133,13 @@ test.describe('registration as people type', () => {
   }
 
   test('a taken address is told, and the message goes once a free address is checked', async ({ page }) => {
-    await page.goto('/startpage');
-    await page.locator('#register-btn').click();
+    await openRegistration(page);
     await fill(page, { password: 'Secret123', confirmPassword: 'Secret123' });
-    await leaveMailField(page, DEMO_EMAILS.complete);
+    await typeMail(page, DEMO_EMAILS.complete);
     await expect(page.getByText(TAKEN)).toBeVisible();
     await press(page, 'SUIVANT');
     await expect(stepCounter(page)).toHaveText('1 / 4');
-    await leaveMailField(page, uniqueEmail('free'));
+    await typeMail(page, uniqueEmail('free'));
     await expect(page.getByText(TAKEN)).toHaveCount(0);
     await nextStep(page, {}, 2);
   });
@@ -176,13 +166,10 @@ test.describe('registration as people type', () => {
     const choose = await locate(page);
     const second = (await page.locator('.pharma-item .pharma-name').nth(1).textContent())?.trim() ?? '';
     await choose.nth(1).click();
-    const signups: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/api_vantelor/signup')) signups.push(request.url());
-    });
+    const signups = countRequests(page, (request) => request.url().endsWith('/api_vantelor/signup'));
     await acceptConsents(page);
     await expect(slides(page)).toBeVisible();
-    expect(signups).toEqual([]);
+    expect(signups()).toBe(0);
 
     const tokens = await passwordGrant(mail, 'Changed456');
     const info = await api<{ pharmacy: { name: string } }>('POST', '/api_vantelor/user_info', { username: mail }, tokens.accessToken);
@@ -238,9 +225,7 @@ test.describe('finder answers that come late', () => {
     const { handled, release } = await searchHeldOnFinder(page);
 
     // The newer search, around Lyon, answers at once.
-    await expect(page.locator('.pac-container')).toHaveCount(1);
-    await page.locator('ion-searchbar input').fill('Lyon');
-    await page.locator('.pac-item', { hasText: 'Lyon' }).first().click();
+    await searchPlace(page, 'Lyon');
     await expect(page.locator('.pharma-item').first()).toContainText('LYON');
     const lyon = await page.locator('.pharma-item').allTextContents();
 
@@ -258,9 +243,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('names as typed pass, and a refused position says so in one line', async ({ page, context }) => {
       await context.clearPermissions();
       await startRegistration(page, uniqueEmail('denied'));
-      await fill(page, { lastname: "N'Diaye", firstname: 'Jean-François', phoneNumber: '+33 6 12 34 56 78' });
-      await chooseBirthday(page);
-      await expect(errorsOf(page)).toHaveCount(0);
+      await fillAboutMeAsTyped(page);
       await screenshot(page, `register-faults-about-me-${colorScheme}`);
       await press(page, 'SUIVANT');
       await press(page, 'Passer cette étape');
@@ -272,9 +255,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await checkA11y(page);
     });
 
-    test('"Nos produits" opens the shop in a new tab and the app stays', async ({ page, context }) => {
+    test('"Nos produits" opens the shop in a new tab and the app stays', async ({ signedInPage: page, context }) => {
       await context.route('https://republique.vantelor.fr/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Boutique</title>' }));
-      await signIn(page, await createAccount());
       const opened = context.waitForEvent('page');
       await page.locator('.pharma-infos').getByRole('link', { name: 'Nos produits' }).click();
       const shop = await opened;

@@ -1,32 +1,15 @@
 import type { Page } from '@playwright/test';
 import { api, passwordGrant, seededPharmacy, storedConsents, uniqueEmail } from './harness/accounts';
 import { afterNextPaint, checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { countRequests } from './harness/observe';
+import { field, fieldError, openRegistration, searchPlace, slidesSettled, stepCounter, typeMail } from './harness/registration';
 
 const PASSWORD = 'Secret123';
 const SEEDED_EMAIL = 'camille.durand@example.com';
 
-const field = (page: Page, name: string) => page.locator(`#register-${name} input`);
-const fieldError = (page: Page, name: string) =>
-  page.locator('.form-field', { has: page.locator(`#register-${name}`) }).locator('.form-error');
-const counter = (page: Page) => page.locator('ion-header').getByText(/^\d \/ 4$/);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const submit = (page: Page) => button(page, 'SUIVANT').click();
 const back = (page: Page) => button(page, 'Retour').click();
-
-async function openRegistration(page: Page) {
-  await page.goto('/startpage');
-  await page.locator('#register-btn').click();
-  await expect(page).toHaveURL(/\/register$/);
-  await expect(counter(page)).toHaveText('1 / 4');
-}
-
-/** Types an address and leaves the field, waiting for the background check to answer. */
-async function typeMail(page: Page, mail: string) {
-  await field(page, 'mail').fill(mail);
-  const checked = page.waitForResponse('**/api_vantelor/check_email');
-  await field(page, 'password').focus();
-  await checked;
-}
 
 async function fillCredentials(page: Page, mail: string, password = PASSWORD, confirmation = password) {
   await typeMail(page, mail);
@@ -76,33 +59,18 @@ async function reachPharmacyStep(page: Page, mail: string, withAddress = false) 
   await openRegistration(page);
   await fillCredentials(page, mail);
   await submit(page);
-  await expect(counter(page)).toHaveText('2 / 4');
+  await expect(stepCounter(page)).toHaveText('2 / 4');
   await fillAboutMe(page);
   await submit(page);
-  await expect(counter(page)).toHaveText('3 / 4');
+  await expect(stepCounter(page)).toHaveText('3 / 4');
   if (withAddress) {
     await fillAddress(page);
     await submit(page);
   } else {
     await button(page, 'Passer cette étape').click();
   }
-  await expect(counter(page)).toHaveText('4 / 4');
+  await expect(stepCounter(page)).toHaveText('4 / 4');
 }
-
-async function searchPlace(page: Page, town: string) {
-  // Suggestions come once the place search is attached to the bar.
-  await expect(page.locator('.pac-container')).toHaveCount(1);
-  await page.locator('ion-searchbar input').fill(town);
-  await page.locator('.pac-item', { hasText: town }).first().click();
-  await expect(page.getByRole('button', { name: 'CHOISIR' }).first()).toBeVisible();
-}
-
-/** Waits for the carousel to finish moving between slides. */
-const slidesSettled = (page: Page) =>
-  page.waitForFunction(() => {
-    const el = document.querySelector('.swiper') as (Element & { swiper?: { animating: boolean } }) | null;
-    return el?.swiper !== undefined && !el.swiper.animating;
-  });
 
 const scrollTexts = (page: Page, to: 'end' | 'top') =>
   page.locator('.cgu-texts').evaluate((box, where) => {
@@ -126,14 +94,14 @@ test.describe('registration', () => {
     await expect(field(page, 'password')).toHaveAttribute('type', 'password');
     await expect(field(page, 'confirmPassword')).toHaveAttribute('type', 'password');
     await submit(page);
-    await expect(counter(page)).toHaveText('2 / 4');
+    await expect(stepCounter(page)).toHaveText('2 / 4');
     await back(page);
-    await expect(counter(page)).toHaveText('1 / 4');
+    await expect(stepCounter(page)).toHaveText('1 / 4');
     await expect(field(page, 'mail')).toHaveValue(mail);
     await submit(page);
 
     // Step 2.
-    await expect(counter(page)).toHaveText('2 / 4');
+    await expect(stepCounter(page)).toHaveText('2 / 4');
     await fillAboutMe(page);
     await expect(field(page, 'birthday')).toHaveValue('15/01/2010');
     await screenshot(page, 'register-about-me');
@@ -141,27 +109,27 @@ test.describe('registration', () => {
     await submit(page);
 
     // Step 3, then leave the page altogether and come back: everything is still there.
-    await expect(counter(page)).toHaveText('3 / 4');
+    await expect(stepCounter(page)).toHaveText('3 / 4');
     await checkA11y(page);
     await back(page);
-    await expect(counter(page)).toHaveText('2 / 4');
+    await expect(stepCounter(page)).toHaveText('2 / 4');
     await back(page);
-    await expect(counter(page)).toHaveText('1 / 4');
+    await expect(stepCounter(page)).toHaveText('1 / 4');
     await back(page);
     await expect(page).toHaveURL(/\/startpage$/);
     await page.locator('#register-btn').click();
-    await expect(counter(page)).toHaveText('1 / 4');
+    await expect(stepCounter(page)).toHaveText('1 / 4');
     await expect(field(page, 'mail')).toHaveValue(mail);
     await expect(field(page, 'confirmPassword')).toHaveValue(PASSWORD);
     await submit(page);
     await expect(field(page, 'lastname')).toHaveValue('Durand');
     await expect(field(page, 'birthday')).toHaveValue('15/01/2010');
     await submit(page);
-    await expect(counter(page)).toHaveText('3 / 4');
+    await expect(stepCounter(page)).toHaveText('3 / 4');
     await button(page, 'Passer cette étape').click();
 
     // Step 4: the finder with a place from the stand-in.
-    await expect(counter(page)).toHaveText('4 / 4');
+    await expect(stepCounter(page)).toHaveText('4 / 4');
     await searchPlace(page, 'Lyon');
     await checkA11y(page);
     await page.getByRole('button', { name: 'CHOISIR' }).first().click();
@@ -186,7 +154,7 @@ test.describe('registration', () => {
     // Cancel, choose the second result instead: it replaces the first.
     await refuse.click();
     await expect(modal).toBeHidden();
-    await expect(counter(page)).toHaveText('4 / 4');
+    await expect(stepCounter(page)).toHaveText('4 / 4');
     await page.getByRole('button', { name: 'CHOISIR' }).nth(1).click();
     await expect(accept).toBeEnabled();
 
@@ -202,7 +170,7 @@ test.describe('registration', () => {
     await expect(active.getByText('Gérez vos ordonnances en toute simplicité')).toBeVisible();
     await expect(active.getByRole('img', { name: 'illustration' })).toBeVisible();
     await expect(active.getByRole('button', { name: 'PRÉCÉDENT' })).toBeDisabled();
-    await expect(counter(page)).toHaveCount(0);
+    await expect(stepCounter(page)).toHaveCount(0);
     // The slides appear before the overlay has faded out.
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await slidesSettled(page);
@@ -303,7 +271,7 @@ test.describe('registration', () => {
 
     await expect(page.locator('ion-toast').getByText('Le numéro de téléphone est refusé.')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(counter(page)).toHaveText('4 / 4');
+    await expect(stepCounter(page)).toHaveText('4 / 4');
     await expect(page.getByText('Ma pharmacie préférée')).toBeVisible();
     await expect(page.locator('.swiper')).toHaveCount(0);
 
@@ -326,19 +294,16 @@ test.describe('registration', () => {
     await submit(page);
     await submit(page);
     await submit(page);
-    await expect(counter(page)).toHaveText('4 / 4');
+    await expect(stepCounter(page)).toHaveText('4 / 4');
     await button(page, 'Me géolocaliser').click();
     await page.getByRole('button', { name: 'CHOISIR' }).first().click();
     await scrollTexts(page, 'end');
-    const signups: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/api_vantelor/signup')) signups.push(request.url());
-    });
+    const signups = countRequests(page, (request) => request.url().endsWith('/api_vantelor/signup'));
     const profileSent = page.waitForResponse('**/api_vantelor/update_user_info');
     await page.locator('ion-modal.cgu-modal').getByRole('button', { name: 'JE LES ACCEPTE' }).click();
     expect((await profileSent).status()).toBe(200);
     await expect(page.locator('.swiper-slide-active').getByText('Gérez vos ordonnances en toute simplicité')).toBeVisible();
-    expect(signups).toHaveLength(0);
+    expect(signups()).toBe(0);
 
     const tokens = await passwordGrant(mail, PASSWORD);
     const info = await api<Record<string, unknown>>('POST', '/api_vantelor/user_info', { username: mail }, tokens.accessToken);
@@ -385,7 +350,7 @@ test.describe('a failed request while creating the account', () => {
       await expect.poll(() => errorLines.filter((line) => typeof line === 'string' && line.startsWith('ERROR: '))).toEqual([row.logLine]);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page.locator('ion-modal.cgu-modal')).toBeHidden();
-      await expect(counter(page)).toHaveText('4 / 4');
+      await expect(stepCounter(page)).toHaveText('4 / 4');
 
       // Past the one-second mark the typed values are gone only once the account data was asked for.
       await page.clock.runFor(1200);
@@ -435,12 +400,12 @@ test.describe('registration refuses bad inputs', () => {
       for (const [name, value] of Object.entries(row.bad)) await field(page, name).fill(value);
       await submit(page);
       await expect(fieldError(page, row.name)).toHaveText(row.message);
-      await expect(counter(page)).toHaveText(`${row.step} / 4`);
+      await expect(stepCounter(page)).toHaveText(`${row.step} / 4`);
 
       for (const [name, value] of Object.entries(row.good)) await field(page, name).fill(value);
       await expect(fieldError(page, row.name)).toHaveCount(0);
       await submit(page);
-      await expect(counter(page)).toHaveText(`${row.step + 1} / 4`);
+      await expect(stepCounter(page)).toHaveText(`${row.step + 1} / 4`);
     });
   }
 
@@ -452,7 +417,7 @@ test.describe('registration refuses bad inputs', () => {
     await checkA11y(page);
     await submit(page);
     await afterNextPaint(page);
-    await expect(counter(page)).toHaveText('1 / 4');
+    await expect(stepCounter(page)).toHaveText('1 / 4');
 
     await field(page, 'mail').fill(uniqueEmail('register'));
     await expect(taken).toBeVisible();
@@ -461,7 +426,7 @@ test.describe('registration refuses bad inputs', () => {
     await checked;
     await expect(taken).toBeHidden();
     await submit(page);
-    await expect(counter(page)).toHaveText('2 / 4');
+    await expect(stepCounter(page)).toHaveText('2 / 4');
   });
 });
 
@@ -470,7 +435,7 @@ test.describe('birthday sheet', () => {
     await openRegistration(page);
     await fillCredentials(page, uniqueEmail('register'));
     await submit(page);
-    await expect(counter(page)).toHaveText('2 / 4');
+    await expect(stepCounter(page)).toHaveText('2 / 4');
 
     const sheet = page.locator('ion-modal.birthday-sheet');
     const picker = sheet.locator('ion-datetime');

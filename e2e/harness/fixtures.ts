@@ -6,9 +6,12 @@ import { signIn } from './session';
 
 export { backendUrl } from './urls';
 
-/** Fails on serious or critical accessibility violations of what the page shows now. */
-export async function checkA11y(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+/**
+ * Fails on serious or critical accessibility violations of what the page shows now;
+ * `scope` narrows the check, e.g. `(axe) => axe.include('ion-modal')`.
+ */
+export async function checkA11y(page: Page, scope: (axe: AxeBuilder) => AxeBuilder = (axe) => axe): Promise<void> {
+  const results = await scope(new AxeBuilder({ page })).analyze();
   const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
     blocking.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),

@@ -6,14 +6,20 @@ export interface Credentials {
   password: string;
 }
 
+/** From the start page to the log-in form. */
+export async function openLogIn(page: Page): Promise<void> {
+  await page.goto('/startpage');
+  await page.locator('#login-btn').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('#mail-input input')).toBeVisible();
+}
+
 /**
  * Signs in through the start page and the log-in form, and waits for the news-feed tab.
  * Leaves the page on "/tabs/socialwall" with the session stored as a real log-in stores it.
  */
 export async function signIn(page: Page, account: Credentials): Promise<void> {
-  await page.goto('/startpage');
-  await page.locator('#login-btn').click();
-  await expect(page).toHaveURL(/\/login$/);
+  await openLogIn(page);
   await page.locator('#mail-input input').fill(account.email);
   await page.locator('#password-input input').fill(account.password);
   await page.locator('#submit-btn').click();

@@ -52,18 +52,25 @@ export interface Account {
 
 let counter = 0;
 
-export async function passwordGrant(app: FastifyInstance, username: string, password = PASSWORD): Promise<LightMyRequestResponse> {
+export async function passwordGrant(
+  app: FastifyInstance,
+  username: string,
+  password = PASSWORD,
+  remoteAddress?: string,
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: '/oauth/token',
+    remoteAddress,
     payload: { grant_type: 'password', ...CLIENT, username, password, app_source: 'vantelor' },
   });
 }
 
-export async function refreshGrant(app: FastifyInstance, refresh_token: string): Promise<LightMyRequestResponse> {
+export async function refreshGrant(app: FastifyInstance, refresh_token: string, remoteAddress?: string): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: '/oauth/token',
+    remoteAddress,
     payload: { grant_type: 'refresh_token', ...CLIENT, refresh_token, app_source: 'vantelor' },
   });
 }

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { LightMyRequestResponse } from 'fastify';
 import type { ServerConfig } from '../src/config';
 import { configFromEnv } from '../src/config';
 import { DEMO_EMAILS, DEMO_PASSWORD } from '../src/seed';
-import { call, CLIENT, PASSWORD, signUp, testApp, type TestApp } from './helpers';
+import { call, PASSWORD, passwordGrant, refreshGrant, signUp, testApp, type TestApp } from './helpers';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -24,16 +25,10 @@ async function limitedApp(overrides: Partial<ServerConfig> = {}): Promise<TestAp
   return t;
 }
 
-const login = (app: TestApp['app'], username: string, password: string, remoteAddress: string) =>
-  app.inject({
-    method: 'POST',
-    url: '/oauth/token',
-    remoteAddress,
-    payload: { grant_type: 'password', ...CLIENT, username, password, app_source: 'vantelor' },
-  });
-
-const refresh = (app: TestApp['app'], refresh_token: string, remoteAddress: string) =>
-  app.inject({ method: 'POST', url: '/oauth/token', remoteAddress, payload: { grant_type: 'refresh_token', ...CLIENT, refresh_token, app_source: 'vantelor' } });
+function expectRetryAfterWithin(res: LightMyRequestResponse, maxSeconds: number) {
+  expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
+  expect(Number(res.headers['retry-after'])).toBeLessThanOrEqual(maxSeconds);
+}
 
 describe('password grant limits', () => {
   it('ships a short lock per account and address and a generous limit per address', () => {
@@ -47,55 +42,53 @@ describe('password grant limits', () => {
   it('never stops a correct log-in from another address, however many wrong passwords one address sends', async () => {
     const { app } = await limitedApp();
     const statuses: number[] = [];
-    for (let i = 0; i < 40; i++) statuses.push((await login(app, DEMO_EMAILS.complete, 'Wrong1234', '203.0.113.7')).statusCode);
+    for (let i = 0; i < 40; i++) statuses.push((await passwordGrant(app, DEMO_EMAILS.complete, 'Wrong1234', '203.0.113.7')).statusCode);
     // The address is slowed down for this account after five tries...
     expect(statuses.slice(0, 5)).toEqual([401, 401, 401, 401, 401]);
     expect(new Set(statuses.slice(5))).toEqual(new Set([429]));
     // ...while the real user logs in from elsewhere, again and again.
     for (let i = 0; i < 3; i++) {
-      const res = await login(app, DEMO_EMAILS.complete, DEMO_PASSWORD, '198.51.100.20');
+      const res = await passwordGrant(app, DEMO_EMAILS.complete, DEMO_PASSWORD, '198.51.100.20');
       expect(res.statusCode).toBe(200);
       expect(res.json().access_token).toEqual(expect.any(String));
     }
     // Wrong passwords from many addresses do not lock it either.
-    for (let i = 0; i < 40; i++) await login(app, DEMO_EMAILS.complete, 'Wrong1234', `192.0.2.${i + 1}`);
-    expect((await login(app, DEMO_EMAILS.complete, DEMO_PASSWORD, '198.51.100.21')).statusCode).toBe(200);
+    for (let i = 0; i < 40; i++) await passwordGrant(app, DEMO_EMAILS.complete, 'Wrong1234', `192.0.2.${i + 1}`);
+    expect((await passwordGrant(app, DEMO_EMAILS.complete, DEMO_PASSWORD, '198.51.100.21')).statusCode).toBe(200);
   }, 60_000);
 
   it('lets the slowed-down address try again once the lock has run out', async () => {
     const { app } = await limitedApp();
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
-    for (let i = 0; i < 6; i++) await login(app, DEMO_EMAILS.complete, 'Wrong1234', '203.0.113.8');
-    const locked = await login(app, DEMO_EMAILS.complete, DEMO_PASSWORD, '203.0.113.8');
+    for (let i = 0; i < 6; i++) await passwordGrant(app, DEMO_EMAILS.complete, 'Wrong1234', '203.0.113.8');
+    const locked = await passwordGrant(app, DEMO_EMAILS.complete, DEMO_PASSWORD, '203.0.113.8');
     expect(locked.statusCode).toBe(429);
-    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
-    expect(Number(locked.headers['retry-after'])).toBeLessThanOrEqual(300);
+    expectRetryAfterWithin(locked, 300);
     vi.setSystemTime(Date.now() + 301_000);
-    expect((await login(app, DEMO_EMAILS.complete, DEMO_PASSWORD, '203.0.113.8')).statusCode).toBe(200);
+    expect((await passwordGrant(app, DEMO_EMAILS.complete, DEMO_PASSWORD, '203.0.113.8')).statusCode).toBe(200);
   });
 
   it('counts failed password grants only: an address where many log in is never limited', async () => {
     const { app } = await limitedApp({ loginFailuresPerAddress: 3, loginFailuresPerAccount: 2 });
-    for (let i = 0; i < 12; i++) expect((await login(app, DEMO_EMAILS.complete, DEMO_PASSWORD, '203.0.113.9')).statusCode).toBe(200);
+    for (let i = 0; i < 12; i++) expect((await passwordGrant(app, DEMO_EMAILS.complete, DEMO_PASSWORD, '203.0.113.9')).statusCode).toBe(200);
   });
 
   it('limits the failed password grants of one address over every account', async () => {
     const { app } = await limitedApp({ loginFailuresPerAddress: 10 });
     const statuses: number[] = [];
-    for (let i = 0; i < 12; i++) statuses.push((await login(app, `nobody${i}@example.com`, 'Wrong1234', '203.0.113.10')).statusCode);
+    for (let i = 0; i < 12; i++) statuses.push((await passwordGrant(app, `nobody${i}@example.com`, 'Wrong1234', '203.0.113.10')).statusCode);
     expect(statuses).toEqual([...Array(10).fill(401), 429, 429]);
-    const res = await login(app, DEMO_EMAILS.complete, DEMO_PASSWORD, '203.0.113.10');
+    const res = await passwordGrant(app, DEMO_EMAILS.complete, DEMO_PASSWORD, '203.0.113.10');
     expect(res.statusCode).toBe(429);
     expect(res.json()).toEqual({ error: 'too_many_requests', error_description: 'Too many requests.' });
-    expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
-    expect(Number(res.headers['retry-after'])).toBeLessThanOrEqual(15 * 60);
+    expectRetryAfterWithin(res, 15 * 60);
     // Another address is not concerned.
-    expect((await login(app, DEMO_EMAILS.complete, DEMO_PASSWORD, '203.0.113.11')).statusCode).toBe(200);
+    expect((await passwordGrant(app, DEMO_EMAILS.complete, DEMO_PASSWORD, '203.0.113.11')).statusCode).toBe(200);
   });
 
   it('counts parallel wrong passwords without letting them all in', async () => {
     const { app } = await limitedApp();
-    const answers = await Promise.all(Array.from({ length: 12 }, () => login(app, DEMO_EMAILS.complete, 'Wrong1234', '203.0.113.12')));
+    const answers = await Promise.all(Array.from({ length: 12 }, () => passwordGrant(app, DEMO_EMAILS.complete, 'Wrong1234', '203.0.113.12')));
     const statuses = answers.map((r) => r.statusCode);
     expect(statuses.filter((s) => s === 401)).toHaveLength(5);
     expect(statuses.filter((s) => s === 429)).toHaveLength(7);
@@ -107,12 +100,12 @@ describe('refresh grant limits', () => {
     const { app } = await limitedApp({ loginFailuresPerAddress: 10 });
     const account = await signUp(app, 1);
     const address = '203.0.113.20';
-    let refreshToken = (await login(app, account.email, PASSWORD, address)).json().refresh_token;
+    let refreshToken = (await passwordGrant(app, account.email, PASSWORD, address)).json().refresh_token;
     const failures: number[] = [];
-    for (let i = 0; i < 30; i++) failures.push((await login(app, i % 2 ? account.email : `x${i}@example.com`, 'Wrong1234', address)).statusCode);
+    for (let i = 0; i < 30; i++) failures.push((await passwordGrant(app, i % 2 ? account.email : `x${i}@example.com`, 'Wrong1234', address)).statusCode);
     expect(failures).toContain(429);
     for (let i = 0; i < 20; i++) {
-      const res = await refresh(app, refreshToken, address);
+      const res = await refreshGrant(app, refreshToken, address);
       expect(res.statusCode).toBe(200);
       refreshToken = res.json().refresh_token;
     }
@@ -123,14 +116,13 @@ describe('refresh grant limits', () => {
     const statuses: number[] = [];
     let last;
     for (let i = 0; i < 5; i++) {
-      last = await refresh(app, 'not-a-token', '203.0.113.21');
+      last = await refreshGrant(app, 'not-a-token', '203.0.113.21');
       statuses.push(last.statusCode);
     }
     expect(statuses).toEqual([401, 401, 401, 429, 429]);
-    expect(Number(last!.headers['retry-after'])).toBeGreaterThan(0);
-    expect(Number(last!.headers['retry-after'])).toBeLessThanOrEqual(60);
+    expectRetryAfterWithin(last!, 60);
     // Password grants from that address go on.
-    expect((await login(app, DEMO_EMAILS.complete, DEMO_PASSWORD, '203.0.113.21')).statusCode).toBe(200);
+    expect((await passwordGrant(app, DEMO_EMAILS.complete, DEMO_PASSWORD, '203.0.113.21')).statusCode).toBe(200);
   });
 });
 
@@ -144,8 +136,7 @@ describe('limits of the account requests', () => {
     for (let i = 0; i < 3; i++) answers.push(await call(app, null, 'POST', path, body(i)));
     expect(answers.slice(0, 2).map((r) => r.statusCode)).not.toContain(429);
     expect([answers[2].statusCode, answers[2].json()]).toEqual([429, { error: 'Too many requests.' }]);
-    expect(Number(answers[2].headers['retry-after'])).toBeGreaterThan(0);
-    expect(Number(answers[2].headers['retry-after'])).toBeLessThanOrEqual(60);
+    expectRetryAfterWithin(answers[2], 60);
   });
 
   it('stop repeated requests about one account from many addresses', async () => {

@@ -56,4 +56,9 @@ export function documentTextLength(bytes: number, count = 1): number {
 }
 
 /** Room for the rest of a JSON body beside its documents. */
-export const BODY_SLACK = 64 * 1024;
+const BODY_SLACK = 64 * 1024;
+
+/** The body limit of a route that takes up to `count` documents of `maxBytes` each, and `maxTotal` together. */
+export function documentsBodyLimit(count: number, maxBytes: number, maxTotal = count * maxBytes): number {
+  return documentTextLength(Math.min(count * maxBytes, maxTotal), count) + BODY_SLACK;
+}

@@ -14,9 +14,14 @@ const accountKey = (account: unknown): string | null =>
 
 /** The 429 for the outcomes that went over their limit, waiting for the longest of them; nothing when none did. */
 function refusal(outcomes: Outcome[]): TooManyRequests | null {
-  const exceeded = outcomes.filter((o) => !o.isAllowed && (o.isExceeded || o.isBanned));
-  if (exceeded.length === 0) return null;
-  return new TooManyRequests(Math.max(1, ...exceeded.map((o) => (o.isAllowed ? 0 : o.ttlInSeconds))));
+  const waits = outcomes.flatMap((o) => (!o.isAllowed && (o.isExceeded || o.isBanned) ? [o.ttlInSeconds] : []));
+  return waits.length === 0 ? null : new TooManyRequests(Math.max(1, ...waits));
+}
+
+/** Counts the request against every limiter; throws the 429 when one of them refuses it. */
+async function consume(request: FastifyRequest, limiters: Limiter[]): Promise<void> {
+  const error = refusal(await Promise.all(limiters.map((limiter) => limiter(request))));
+  if (error) throw error;
 }
 
 /**
@@ -37,10 +42,7 @@ export function limitPerAddressAndAccount(
       return account ? `account:${account}` : `address:${address(request)}`;
     },
   });
-  return async (request) => {
-    const error = refusal(await Promise.all([perAddress(request), perAccount(request)]));
-    if (error) throw error;
-  };
+  return (request) => consume(request, [perAddress, perAccount]);
 }
 
 export interface LoginLimits {
@@ -67,21 +69,22 @@ export function loginLimits(app: FastifyInstance, usernameOf: (request: FastifyR
     timeWindow: config.loginLockSeconds * 1000,
     keyGenerator: (request) => `${accountKey(usernameOf(request)) ?? ''} ${address(request)}`,
   });
-  const refund = (request: FastifyRequest) =>
-    Promise.all([perAddress(request, { refund: true }), perAccountAndAddress(request, { refund: true })]);
+  const limiters = [perAddress, perAccountAndAddress];
+  const refund = async (request: FastifyRequest) => {
+    await Promise.all(limiters.map((limiter) => limiter(request, { refund: true })));
+  };
   return {
     async reserve(request) {
       // Consumed first, then given back, so that parallel tries cannot all slip in under the limit.
-      const error = refusal(await Promise.all([perAddress(request), perAccountAndAddress(request)]));
-      if (error) {
+      try {
+        await consume(request, limiters);
+      } catch (error) {
         // A refused grant tries no password: it is not a failure.
-        await refund(request);
+        if (error instanceof TooManyRequests) await refund(request);
         throw error;
       }
     },
-    async succeeded(request) {
-      await refund(request);
-    },
+    succeeded: refund,
   };
 }
 
@@ -92,8 +95,5 @@ export function refreshLimit(app: FastifyInstance): (request: FastifyRequest) =>
     timeWindow: MINUTE_MS,
     keyGenerator: (request) => address(request),
   });
-  return async (request) => {
-    const error = refusal([await perAddress(request)]);
-    if (error) throw error;
-  };
+  return (request) => consume(request, [perAddress]);
 }

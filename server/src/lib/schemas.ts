@@ -38,3 +38,5 @@ export const PatientAnswer = Type.Object({
 
 // Null first: with type coercion a string branch tried first would turn null into ''.
 export const NullableText = Type.Union([Type.Null(), Type.String({ maxLength: 500 })]);
+/** A document data URL: bounded by the route's body limit, then by the document caps (413 rather than a schema 400). */
+export const NullableDocument = Type.Union([Type.Null(), Type.String()]);

@@ -3,10 +3,10 @@ import { Type } from 'typebox';
 import { assertCaller, bearerToken } from '../auth/guard';
 import { hashPassword } from '../auth/passwords';
 import { revokeOtherSessions, sessionForAccessToken } from '../auth/tokens';
-import { BODY_SLACK, documentBytes, documentTextLength, formatBytes, readDocument } from '../lib/documents';
+import { documentBytes, documentsBodyLimit, formatBytes, readDocument } from '../lib/documents';
 import { badRequest, forbidden, HttpError, payloadTooLarge, unauthenticated } from '../lib/errors';
 import { limitPerAddressAndAccount } from '../lib/limits';
-import { Email, ErrorAnswer, Id, Name, NullableText, OkAnswer, Password, PatientAnswer, PharmacyAnswer } from '../lib/schemas';
+import { Email, ErrorAnswer, Id, Name, NullableDocument, NullableText, OkAnswer, Password, PatientAnswer, PharmacyAnswer } from '../lib/schemas';
 import { findPharmacy } from '../repos/pharmacies';
 import { addPatient, countPatients, deletePatient, findPatient, listPatients, renamePatient } from '../repos/patients';
 import {
@@ -46,8 +46,6 @@ const UserInfoAnswer = Type.Object({
 });
 
 const Consent = Type.Union([Type.Null(), Type.Integer({ minimum: 0, maximum: 1 })]);
-// Bounded by the route's body limit, then by the document caps (413 rather than a schema 400).
-const Document = Type.Union([Type.Null(), Type.String()]);
 
 const UpdateUserInfoBody = Type.Object({
   userid: Id,
@@ -63,8 +61,8 @@ const UpdateUserInfoBody = Type.Object({
   sexe: Type.Optional(NullableText),
   explicit_consent: Type.Optional(Consent),
   cgu_consent: Type.Optional(Consent),
-  vital_card: Type.Optional(Document),
-  mutual_card: Type.Optional(Document),
+  vital_card: Type.Optional(NullableDocument),
+  mutual_card: Type.Optional(NullableDocument),
   newsletter_consent: Type.Optional(Consent),
 });
 
@@ -75,8 +73,7 @@ const storedBytes = (card: string | null): number => (card ? (readDocument(card)
 
 const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
-  // Both cards in one body, each as large as allowed and both within the account's cap.
-  const cardsBodyLimit = documentTextLength(Math.min(2 * config.documentMaxBytes, config.userDocumentsMaxBytes), 2) + BODY_SLACK;
+  const cardsBodyLimit = documentsBodyLimit(CARDS.length, config.documentMaxBytes, config.userDocumentsMaxBytes);
   const auth = { onRequest: app.authenticate };
   const errors = { 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer };
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { assertCaller } from '../auth/guard';
-import { BODY_SLACK, documentBytes, documentTextLength } from '../lib/documents';
-import { ErrorAnswer } from '../lib/schemas';
+import { documentBytes, documentsBodyLimit } from '../lib/documents';
+import { ErrorAnswer, NullableDocument } from '../lib/schemas';
 import { addBugReport } from '../repos/bugReports';
 import { findUserByEmail } from '../repos/users';
 
@@ -11,8 +11,7 @@ const UNKNOWN_EMAILS = new Set(['non communiqué', '']);
 
 const BugReportBody = Type.Object({
   origin: Type.String({ minLength: 1, maxLength: 60 }),
-  // Bounded by the route's body limit, then by the document cap (413 rather than a schema 400).
-  screen: Type.Union([Type.Null(), Type.String()]),
+  screen: NullableDocument,
   os_version: Type.String({ maxLength: 200 }),
   email: Type.String({ maxLength: 254 }),
   app_version: Type.String({ maxLength: 40 }),
@@ -25,7 +24,7 @@ const bugReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/bug_report',
     {
       onRequest: app.authenticate,
-      bodyLimit: documentTextLength(app.config.documentMaxBytes) + BODY_SLACK,
+      bodyLimit: documentsBodyLimit(1, app.config.documentMaxBytes),
       schema: {
         body: BugReportBody,
         response: { 200: Type.Object({ success: Type.Boolean(), id: Type.Integer() }), 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer },

@@ -73,27 +73,23 @@ const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const body = request.body;
       const ttl = config;
+      // A password grant counts as a failure until it succeeds, whatever makes it fail.
+      await (body.grant_type === 'password' ? login.reserve(request) : limitRefresh(request));
+      if (!sameText(body.client_id, config.oauthClientId) || !sameText(body.client_secret, config.oauthClientSecret)) {
+        throw new HttpError(401, 'invalid_client');
+      }
       if (body.grant_type === 'password') {
-        // Counted as a failure until it succeeds, whatever makes it fail.
-        await login.reserve(request);
-        if (!knownClient(body)) throw new HttpError(401, 'invalid_client');
         const user = findUserByEmail(db, body.username);
         const valid = await verifyPassword(user?.password_hash ?? null, body.password);
         if (!user || !valid || user.app_source !== body.app_source) throw invalidGrant();
         await login.succeeded(request);
         return { token_type: 'Bearer', ...issueTokens(db, user.id, ttl) };
       }
-      await limitRefresh(request);
-      if (!knownClient(body)) throw new HttpError(401, 'invalid_client');
       const tokens = rotateRefreshToken(db, body.refresh_token, ttl);
       if (!tokens) throw invalidGrant();
       return { token_type: 'Bearer', ...tokens };
     },
   );
-
-  function knownClient(body: { client_id: string; client_secret: string }): boolean {
-    return sameText(body.client_id, config.oauthClientId) && sameText(body.client_secret, config.oauthClientSecret);
-  }
 };
 
 export default oauthRoutes;

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { assertCaller } from '../auth/guard';
-import { BODY_SLACK, documentBytes, documentTextLength, formatBytes } from '../lib/documents';
+import { documentBytes, documentsBodyLimit, formatBytes } from '../lib/documents';
 import { badRequest, HttpError, payloadTooLarge } from '../lib/errors';
-import { ErrorAnswer, Id, NullableText, OkAnswer, PharmacyAnswer } from '../lib/schemas';
+import { ErrorAnswer, Id, NullableDocument, NullableText, OkAnswer, PharmacyAnswer } from '../lib/schemas';
 import { addComment, CANCELLED, CLIENT_SOURCE, createOrder, findOrder, listOrders, setOrderStatus } from '../repos/orders';
 import { findPatient } from '../repos/patients';
 import { findUserByEmail } from '../repos/users';
@@ -13,8 +13,6 @@ const PATIENT_SLOT = 3;
 /** The statuses a customer may set: cancel (or refuse an amount), and back to waiting. */
 const CLIENT_STATUSES = [6, 9];
 
-// Bounded by the route's body limit, then by the document caps (413 rather than a schema 400).
-const Document = Type.Union([Type.Null(), Type.String()]);
 const LongText = Type.Union([Type.Null(), Type.String({ maxLength: 2000 })]);
 
 /** The body of `send_commands`; every prescription has a first page, so there are no more of them than pages. */
@@ -22,14 +20,14 @@ const sendCommandsBody = (maxPages: number) =>
   Type.Object({
     adeli: Type.String({ minLength: 1, maxLength: 20 }),
     commentaire_client: LongText,
-    mutual_card: Document,
+    mutual_card: NullableDocument,
     phone_number: Type.Union([Type.Null(), Type.String({ maxLength: 30 })]),
-    prescriptions: Type.Array(Type.Array(Document, { minItems: 1, maxItems: 4 }), { minItems: 1, maxItems: maxPages }),
+    prescriptions: Type.Array(Type.Array(NullableDocument, { minItems: 1, maxItems: 4 }), { minItems: 1, maxItems: maxPages }),
     renouvellement: Type.Integer({ minimum: 0, maximum: 1 }),
     service: Type.Integer({ minimum: 1, maximum: 2 }),
     status: Type.Literal(1),
     type: Type.Literal(1),
-    vital_card: Document,
+    vital_card: NullableDocument,
     userid: Type.Union([Type.Null(), Id]),
     comment_address: NullableText,
     comment_address2: NullableText,
@@ -76,8 +74,6 @@ function readPrescription(entry: Slot[]): { documents: string[]; patientId: numb
 const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
   const maxPages = config.orderMaxDocuments;
-  // Every page and both cards, within the cap of one document and that of the whole order.
-  const orderBytes = Math.min(config.orderMaxBytes, (maxPages + 2) * config.documentMaxBytes);
   const SendCommandsBody = sendCommandsBody(maxPages);
   const errors = { 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer, 409: ErrorAnswer };
 
@@ -85,7 +81,8 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/send_commands',
     {
       onRequest: app.authenticate,
-      bodyLimit: documentTextLength(orderBytes, maxPages + 2) + BODY_SLACK,
+      // Every page and both cards.
+      bodyLimit: documentsBodyLimit(maxPages + 2, config.documentMaxBytes, config.orderMaxBytes),
       schema: { body: SendCommandsBody, response: { 200: Type.Object({ success: Type.Boolean(), id: Type.Integer() }), ...errors } },
     },
     async (request) => {

@@ -24,8 +24,7 @@ const overlay = vi.hoisted(() => ({ showLoading: vi.fn(async () => ({})), dismis
 
 vi.mock('@/core/account/api', () => api);
 vi.mock('@/core/backend', () => backend);
-vi.mock('@/core/widgets/loading', () => ({ showLoading: overlay.showLoading }));
-vi.mock('@ionic/vue', () => ({ loadingController: { dismiss: overlay.dismiss } }));
+vi.mock('@/core/widgets/loading', () => ({ showLoading: overlay.showLoading, dismissLoading: overlay.dismiss }));
 vi.mock('@/core/catalogue', () => ({ t: (key: string) => `t:${key}` }));
 
 const ok = <T>(data: T): Outcome<T> => ({ ok: true, data });
@@ -100,12 +99,20 @@ describe('sendRegisterInfos', () => {
   });
 
   it.each([
-    ['no adeli', { pharmacy: { ...pharmacy, adeli: '' } }],
-    ['no pharmacy', { pharmacy: null }],
-    ['no account id', { id_user: 0 }],
-  ])('keeps only the tokens when the account data has %s', async (_case, changes) => {
+    ['no adeli', { ...pharmacy, adeli: '' }],
+    ['no pharmacy', null],
+  ])('stores the address and id when the account data has %s, leaving the pharmacy keys to what there is', async (_case, answered) => {
     fillStore();
-    api.user_info.mockResolvedValue(ok(account(changes)));
+    api.user_info.mockResolvedValue(ok(account({ pharmacy: answered })));
+    const ready = vi.fn();
+    await sendRegisterInfos(ready);
+    expect(backend.storeSessionKeys).toHaveBeenCalledWith({ pharmacy: answered, email: 'jeanne@example.fr', userId: 42 });
+    expect(ready).toHaveBeenCalledOnce();
+  });
+
+  it('keeps only the tokens when the account data has no account id', async () => {
+    fillStore();
+    api.user_info.mockResolvedValue(ok(account({ id_user: 0 })));
     const ready = vi.fn();
     await sendRegisterInfos(ready);
     expect(backend.storeSessionKeys).not.toHaveBeenCalled();

@@ -1,4 +1,3 @@
-import { loadingController } from '@ionic/vue';
 import { change_pharma, signup, update_password, update_user_info, user_info } from '@/core/account/api';
 import { useUserStore } from '@/core/account/store';
 import {
@@ -11,7 +10,7 @@ import {
   type Failure,
 } from '@/core/backend';
 import { t } from '@/core/catalogue';
-import { showLoading } from '@/core/widgets/loading';
+import { dismissLoading, showLoading } from '@/core/widgets/loading';
 import { useRegisterStore, type CreatedAccount, type SignUpInfos } from './store';
 
 /** How long after the last request the typed values are wiped once more. */
@@ -46,7 +45,7 @@ export async function sendRegisterInfos(onAccountReady: () => void = () => undef
   try {
     askedForAccount = await createAccount(onAccountReady);
   } finally {
-    await loadingController.dismiss().catch(() => undefined);
+    await dismissLoading();
     if (askedForAccount) setTimeout(() => register.$reset(), REGISTER_RESET_DELAY_MS);
   }
 }
@@ -126,7 +125,8 @@ async function createAccount(onAccountReady: () => void): Promise<boolean> {
   const data = answer.data;
   user.setUserByUserInfoApi(data);
   user.setUserMail(infos.email);
-  if (data.id_user && data.pharmacy?.adeli && register.pharmaId !== null) {
+  // Kept whatever the pharmacy's ADELI, so that the new user stays signed in after a restart.
+  if (data.id_user && register.pharmaId !== null) {
     await storeSessionKeys({ pharmacy: data.pharmacy, email: infos.email, userId: data.id_user });
   }
   onAccountReady();

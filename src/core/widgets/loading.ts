@@ -8,7 +8,7 @@ let current: Promise<HTMLIonLoadingElement> | null = null;
  * Presents the loading overlay with `message`, or the default text when the message has
  * one character or none. There is one overlay at a time: a call while one is shown (or
  * being shown) gets that one, with the new message. The caller dismisses it
- * (`loadingController.dismiss()`) when its work ends.
+ * (`dismissLoading()`) when its work ends.
  */
 export function showLoading(message = ''): Promise<HTMLIonLoadingElement> {
   const text = message.length > 1 ? message : t('loadingScreen.loadingScreenMsg');
