@@ -108,8 +108,9 @@ async function measureSession(browser: Browser, target: Target, setup: TargetSet
   }
 }
 
+// Each build has its own folder, so a browser-test build of the same project may run meanwhile.
 function build(args: string[], outDir: string, env: Record<string, string>): Promise<void> {
-  return run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', ...args, '--outDir', outDir, '--emptyOutDir'], env);
+  return run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], env);
 }
 
 function format(value: number, unit: string): string {

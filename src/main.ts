@@ -1,5 +1,3 @@
-// The backend client configures itself (base address, bearer and recovery hooks) when first imported.
-import { setRecoveryNavigator } from '@/core/backend';
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { IonicVue } from '@ionic/vue';
@@ -19,20 +17,11 @@ import App from './App.vue';
 import { routes } from '@/core/shell/routes';
 import { keepSignedInUserInTabs } from '@/core/shell/guards';
 import { prefetchTabsOnceShown } from '@/core/shell/prefetch';
-import { useUserStore } from '@/core/account/store';
 import { i18n } from '@/core/catalogue';
-import { preloadWebPlugins } from '@/core/platform/webPlugins';
-
-preloadWebPlugins();
 
 const router = createRouter({ history: createWebHistory('/'), routes });
 router.beforeEach(keepSignedInUserInTabs);
 prefetchTabsOnceShown(router);
-// A refused refresh ends the session in memory too, so the start page it leads to stays.
-setRecoveryNavigator((path) => {
-  useUserStore().$reset();
-  return router.replace(path);
-});
 
 const app = createApp(App).use(IonicVue).use(router).use(createPinia()).use(i18n);
 void router.isReady().then(() => app.mount('#app'));

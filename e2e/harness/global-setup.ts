@@ -5,8 +5,8 @@ import { freePort, isPortFree, run, start, stop, waitForHttp } from './processes
 import { backendBuildEnv, startBackend } from './backend';
 
 const root = resolve(import.meta.dirname, '../..');
-// Separate folders let several browser-test runs build side by side.
-const outDir = resolve(root, process.env.E2E_OUT_DIR ?? '.e2e-dist');
+// Separate folders let several browser-test runs build side by side; each is emptied before its build.
+const outDir = join(root, '.e2e-dist', (process.env.E2E_OUT_DIR ?? '').replace(/\W+/g, '') || 'default');
 
 /**
  * Starts the reference backend on a fresh seeded database, builds the app against it and
@@ -36,7 +36,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   try {
     const viteEnv = backendBuildEnv(backendUrl);
     if (!reuseBuild) {
-      await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'], viteEnv);
+      await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], viteEnv);
       writeFileSync(portFile, String(backendPort));
     }
     const preview = start(

@@ -4,7 +4,7 @@ import { isWeb } from './device';
  * In a browser, fetches at once the browser side of every plugin that start-up calls. Each plugin
  * loads it on its first call otherwise, and start-up calls them one after another.
  */
-export function preloadWebPlugins(): void {
+export function preloadStartupWebPlugins(): void {
   if (!isWeb()) return;
   void Promise.all([
     import('@capacitor/splash-screen/dist/esm/web.js'),

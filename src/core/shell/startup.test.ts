@@ -249,6 +249,21 @@ describe('signed-out start', () => {
     expect(mocks.check_app_source).not.toHaveBeenCalled();
     expect(calls.at(-1)).toBe('hideSplash:done');
   });
+
+  it.each([
+    ['still on the first route', '/tabs/fidelity', '/startpage'],
+    ['gone on to the log-in form before start-up ran', '/login', '/login'],
+  ])('a user %s ends on %s', async (_case, path, to) => {
+    session.token = null;
+    const router = makeRouter();
+    router.addRoute({ path: '/login', component: { template: '<div />' } });
+    await router.push('/tabs/fidelity');
+    const firstPath = router.currentRoute.value.fullPath;
+    await router.push(path);
+    await runStartup(router, firstPath);
+    expect(router.currentRoute.value.path).toBe(to);
+    expect(mocks.clearStorage).toHaveBeenCalledOnce();
+  });
 });
 
 describe('push listeners', () => {

@@ -13,10 +13,9 @@ import { initSessionReplay } from '@/core/platform/sessionReplay';
 import { registerBackButton } from '@/core/platform/backButton';
 import { useAppStore } from './store';
 import { prefetchRoute } from './prefetch';
+import { LANDING_PATH, ORDERS_PATH, START_PATH } from './paths';
 
-export const ORDERS_PATH = '/commands/';
-export const START_PATH = '/startpage';
-export const LANDING_PATH = '/tabs/socialwall';
+export { ORDERS_PATH, START_PATH, LANDING_PATH };
 
 async function addPushListeners(router: Router): Promise<void> {
   const app = useAppStore();
@@ -61,25 +60,32 @@ export async function autoLogin(router: Router): Promise<void> {
   await hideSplash();
 }
 
-/** No session: forget everything stored and show the start page. */
-export async function signedOutStart(router: Router): Promise<void> {
+/**
+ * No session: forget everything stored and show the start page. `firstPath` is the route the app
+ * first showed: a user who has already gone on from it, to the log-in form say, stays where they went.
+ */
+export async function signedOutStart(router: Router, firstPath?: string): Promise<void> {
   void clearStorage().catch((failure: unknown) => logFailure('CLEAR STORAGE', failure));
   useUserStore().$reset();
-  await router.replace(START_PATH);
+  const movedOn = firstPath !== undefined && router.currentRoute.value.fullPath !== firstPath;
+  if (!movedOn) await router.replace(START_PATH);
   await hideSplash();
 }
 
-/** What the root component runs once mounted, in this order. Whatever fails, the splash screen goes. */
-export async function runStartup(router: Router): Promise<void> {
+/**
+ * What the root component runs once its first screen is drawn, in this order. Whatever fails, the
+ * splash screen goes. `firstPath` is the route shown at mount.
+ */
+export async function runStartup(router: Router, firstPath?: string): Promise<void> {
   try {
-    await startUp(router);
+    await startUp(router, firstPath);
   } catch (failure) {
     logFailure('START UP', failure);
     await hideSplash().catch(() => undefined);
   }
 }
 
-async function startUp(router: Router): Promise<void> {
+async function startUp(router: Router, firstPath?: string): Promise<void> {
   await showSplash();
   const platform = await getPlatform();
   if (platform !== 'web') {
@@ -93,5 +99,5 @@ async function startUp(router: Router): Promise<void> {
   useAppStore().setAppTheme(systemPrefersDark());
   void checkMissingTranslations();
   if (await getAccessToken()) await autoLogin(router);
-  else await signedOutStart(router);
+  else await signedOutStart(router, firstPath);
 }
