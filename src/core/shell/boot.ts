@@ -8,12 +8,12 @@ import { runStartup } from './startup';
  * What start-up needs beyond the first screen: the backend client with its session recovery, the
  * access check and the native services. It comes in its own chunk, loaded once the first screen is up.
  */
-export function boot(router: Router, firstPath: string): Promise<void> {
+export function boot(router: Router, userMovedOn: () => boolean): Promise<void> {
   preloadStartupWebPlugins();
   // A refused refresh ends the session in memory too, so the start page it leads to stays.
   setRecoveryNavigator((path) => {
     useUserStore().$reset();
     return router.replace(path);
   });
-  return runStartup(router, firstPath);
+  return runStartup(router, userMovedOn);
 }

@@ -67,6 +67,7 @@ vi.mock('@/core/backend', () => ({
 }));
 
 import { runStartup } from './startup';
+import { watchNavigation } from './navigationWatch';
 import { useAppStore } from './store';
 import { useCommandsStore } from '@/orders/store';
 import { useUserStore } from '@/core/account/store';
@@ -251,16 +252,20 @@ describe('signed-out start', () => {
   });
 
   it.each([
-    ['still on the first route', '/tabs/fidelity', '/startpage'],
-    ['gone on to the log-in form before start-up ran', '/login', '/login'],
-  ])('a user %s ends on %s', async (_case, path, to) => {
+    ['stays on the first route', null, '/startpage'],
+    ['has tapped through to the log-in form, its code still loading', '/login', '/login'],
+  ])('a user who %s ends on %s', async (_case, path, to) => {
     session.token = null;
     const router = makeRouter();
-    router.addRoute({ path: '/login', component: { template: '<div />' } });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    router.addRoute({ path: '/login', component: () => gate.then(() => ({ template: '<div />' })) });
     await router.push('/tabs/fidelity');
-    const firstPath = router.currentRoute.value.fullPath;
-    await router.push(path);
-    await runStartup(router, firstPath);
+    const navigation = watchNavigation(router);
+    const tapped = path ? router.push(path) : Promise.resolve();
+    await runStartup(router, navigation.movedOn);
+    release();
+    await tapped;
     expect(router.currentRoute.value.path).toBe(to);
     expect(mocks.clearStorage).toHaveBeenCalledOnce();
   });

@@ -61,31 +61,30 @@ export async function autoLogin(router: Router): Promise<void> {
 }
 
 /**
- * No session: forget everything stored and show the start page. `firstPath` is the route the app
- * first showed: a user who has already gone on from it, to the log-in form say, stays where they went.
+ * No session: forget everything stored and show the start page. A user who has already gone on from
+ * the first screen, to the log-in form say, stays where they went.
  */
-export async function signedOutStart(router: Router, firstPath?: string): Promise<void> {
+export async function signedOutStart(router: Router, userMovedOn: () => boolean = () => false): Promise<void> {
   void clearStorage().catch((failure: unknown) => logFailure('CLEAR STORAGE', failure));
   useUserStore().$reset();
-  const movedOn = firstPath !== undefined && router.currentRoute.value.fullPath !== firstPath;
-  if (!movedOn) await router.replace(START_PATH);
+  if (!userMovedOn()) await router.replace(START_PATH);
   await hideSplash();
 }
 
 /**
  * What the root component runs once its first screen is drawn, in this order. Whatever fails, the
- * splash screen goes. `firstPath` is the route shown at mount.
+ * splash screen goes. `userMovedOn` tells whether the user has left the first screen meanwhile.
  */
-export async function runStartup(router: Router, firstPath?: string): Promise<void> {
+export async function runStartup(router: Router, userMovedOn?: () => boolean): Promise<void> {
   try {
-    await startUp(router, firstPath);
+    await startUp(router, userMovedOn);
   } catch (failure) {
     logFailure('START UP', failure);
     await hideSplash().catch(() => undefined);
   }
 }
 
-async function startUp(router: Router, firstPath?: string): Promise<void> {
+async function startUp(router: Router, userMovedOn?: () => boolean): Promise<void> {
   await showSplash();
   const platform = await getPlatform();
   if (platform !== 'web') {
@@ -99,5 +98,5 @@ async function startUp(router: Router, firstPath?: string): Promise<void> {
   useAppStore().setAppTheme(systemPrefersDark());
   void checkMissingTranslations();
   if (await getAccessToken()) await autoLogin(router);
-  else await signedOutStart(router, firstPath);
+  else await signedOutStart(router, userMovedOn);
 }
