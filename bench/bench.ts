@@ -95,6 +95,8 @@ async function measureSession(browser: Browser, target: Target, setup: TargetSet
     const [homeTab, ...others] = setup.tabs;
     for (const [visit, tabs] of [['first visit', others], ['return', [homeTab, ...others]]] as const) {
       for (const tab of tabs) {
+        // Each switch starts once the work of the screen before it is over, its requests answered.
+        await page.waitForLoadState('networkidle');
         const ms = (await page.evaluate(`window.__bench.switchTab(${JSON.stringify(tab.id)}, ${JSON.stringify(tab.path)})`)) as number;
         record(`tab switch, ${visit}: ${tab.id} @${rate}x`, 'ms', target, ms);
       }
