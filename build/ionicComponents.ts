@@ -112,10 +112,10 @@ function readHandWrittenSplits(source: string, factorySplits: Map<string, string
   for (const node of body) {
     if (node.type === 'ImportDeclaration') {
       const from = (node.source as { value: string }).value;
-      for (const spec of node.specifiers as AstNode[]) {
-        const local = (spec.local as { name: string }).name;
-        const name = (spec.imported as { name: string } | undefined)?.name;
-        if (spec.type === 'ImportSpecifier' && name) imported.set(local, `import { ${name} as ${local} } from '${from}';`);
+      for (const specifier of node.specifiers as AstNode[]) {
+        const local = (specifier.local as { name: string }).name;
+        const name = (specifier.imported as { name: string } | undefined)?.name;
+        if (specifier.type === 'ImportSpecifier' && name) imported.set(local, `import { ${name} as ${local} } from '${from}';`);
       }
     } else if (node.type === 'VariableDeclaration') {
       for (const declarator of node.declarations as AstNode[]) {
@@ -198,14 +198,14 @@ export function ionicComponents(): Plugin {
       for (const node of imports.reverse()) {
         const kept: string[] = [];
         const moved: string[] = [];
-        for (const spec of node.specifiers) {
-          const imported = spec.imported?.name ?? spec.imported?.value;
-          if (spec.type !== 'ImportSpecifier' || !imported) {
+        for (const specifier of node.specifiers) {
+          const imported = specifier.imported?.name ?? specifier.imported?.value;
+          if (specifier.type !== 'ImportSpecifier' || !imported) {
             kept.length = 0;
             moved.length = 0;
             break;
           }
-          const text = `${imported} as ${spec.local.name}`;
+          const text = `${imported} as ${specifier.local.name}`;
           if (splits.has(imported)) moved.push(`import { ${text} } from '${PREFIX}${imported}';`);
           else kept.push(text);
         }

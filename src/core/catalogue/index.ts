@@ -16,7 +16,6 @@ export const i18n = createI18n({
   fallbackWarn: false,
 });
 
-
 const lookUp = i18n.global.t as (key: string, values: Record<string, unknown>) => string;
 
 /**

@@ -15,8 +15,6 @@ import { useAppStore } from './store';
 import { prefetchRoute } from './prefetch';
 import { LANDING_PATH, ORDERS_PATH, START_PATH } from './paths';
 
-export { ORDERS_PATH, START_PATH, LANDING_PATH };
-
 async function addPushListeners(router: Router): Promise<void> {
   const app = useAppStore();
   await onNotificationClick(() => {
