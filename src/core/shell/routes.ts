@@ -1,4 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
+// Every start draws the start page first: it comes with the app's own code, a download sooner.
+import StartPage from '@/account/StartPage.vue';
 
 // Screens load on first visit. Until a screen exists its route shows PendingScreen with its name.
 // Matching is not strict, so one trailing slash ("/commands/") reaches the same page.
@@ -19,7 +21,7 @@ export const routes: RouteRecordRaw[] = [
     ],
   },
   { path: '/login', component: () => import('@/account/login/LogIn.vue') },
-  { path: '/startpage', component: () => import('@/account/StartPage.vue') },
+  { path: '/startpage', component: StartPage },
   { path: '/forgotpassword', component: () => import('@/account/login/ForgotPassword.vue') },
   { path: '/register', component: () => import('@/account/register/RegisterPage.vue') },
   { path: '/commands', component: pending, props: { name: 'CommandsPage' } },
