@@ -16,7 +16,8 @@ vi.mock('@/core/catalogue', () => ({
 
 import { showLoading } from './loading';
 import { tabBarVisibility } from './tabBarVisibility';
-import { openBasicHelpModal, openDatePickerModal } from './sheets';
+import { openDatePickerModal } from './datePickerSheet';
+import { openBasicHelpModal } from './sheets';
 import PageTitle from './PageTitle.vue';
 import ItemWithModifyBtn from './ItemWithModifyBtn.vue';
 import HeaderWithCallbackButton from './HeaderWithCallbackButton.vue';
