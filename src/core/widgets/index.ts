@@ -7,3 +7,4 @@ export { default as HeaderWithCallbackButton } from './HeaderWithCallbackButton.
 export { default as ItemWithModifyBtn } from './ItemWithModifyBtn.vue';
 export { default as BasicHelpModal } from './BasicHelpModal.vue';
 export { default as CloseModalButton } from './CloseModalButton.vue';
+export { default as HelpButton } from './HelpButton.vue';
