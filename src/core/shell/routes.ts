@@ -13,7 +13,7 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/core/shell/TabsLayout.vue'),
     children: [
       { path: '', redirect: '/tabs/socialwall' },
-      { path: 'ordonnances', component: pending, props: { name: 'OrdoTab' } },
+      { path: 'ordonnances', component: () => import('@/prescriptions/OrdoTab.vue') },
       { path: 'appointments', component: pending, props: { name: 'AppointmentsTab' } },
       { path: 'socialwall', component: () => import('@/newsfeed/SocialWallTab.vue') },
       { path: 'fidelity', component: pending, props: { name: 'FidelityTab' } },
@@ -27,5 +27,5 @@ export const routes: RouteRecordRaw[] = [
   { path: '/commands', component: pending, props: { name: 'CommandsPage' } },
   { path: '/mypatients', component: pending, props: { name: 'MesPatients' } },
   { path: '/myprofile', component: pending, props: { name: 'MyProfile' } },
-  { path: '/mydocuments', component: pending, props: { name: 'MyDocuments' } },
+  { path: '/mydocuments', component: () => import('@/prescriptions/documents/MyDocuments.vue') },
 ];
