@@ -33,7 +33,7 @@ const restrictImports = (...rules) => [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/', '.e2e-dist*/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
+  { ignores: ['dist/', '.e2e-dist*/', '.bench-dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

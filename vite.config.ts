@@ -2,6 +2,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildBackendUrl } from './src/core/backend/backendUrl.ts';
+import { ionicComponents } from './build/ionicComponents.ts';
+import { catalogueMessages } from './build/catalogueMessages.ts';
 
 // @ionic/core declares no sideEffects; without this every component lands in the first chunk.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
@@ -11,7 +13,14 @@ export default defineConfig(({ command, mode }) => {
   const backend = env.VITE_BACKEND_BASE_URL || process.env.VITE_BACKEND_BASE_URL;
   if (command === 'build') buildBackendUrl(backend);
   return {
-    plugins: [vue()],
+    plugins: [vue(), ionicComponents(), catalogueMessages()],
+    // The catalogue comes compiled, so vue-i18n's message compiler and its unused APIs stay out.
+    define: {
+      __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+      __VUE_I18N_FULL_INSTALL__: 'false',
+      __VUE_I18N_LEGACY_API__: 'false',
+      __INTLIFY_PROD_DEVTOOLS__: 'false',
+    },
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

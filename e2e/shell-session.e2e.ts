@@ -8,6 +8,7 @@ const TAB_LABELS = ['Ordos', 'RDV', 'Actus', 'Fidélité', 'Profil'];
 
 /** Delivers `count` notifications while the app is in the foreground, as the push service does on a phone. */
 async function showNotifications(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(() => 'pushStandIn' in window && window.pushStandIn.listening());
   await page.evaluate((n) => {
     for (let i = 0; i < n; i += 1) window.pushStandIn.showInForeground();
   }, count);

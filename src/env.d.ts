@@ -26,3 +26,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+declare module 'virtual:french-messages' {
+  /** The French tree, each text compiled for vue-i18n's runtime. */
+  const messages: Record<string, unknown>;
+  export default messages;
+}

@@ -1,5 +1,3 @@
-// The backend client configures itself (base address, bearer and recovery hooks) when first imported.
-import { setRecoveryNavigator } from '@/core/backend';
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { IonicVue } from '@ionic/vue';
@@ -18,16 +16,12 @@ import '@/theme/global.css';
 import App from './App.vue';
 import { routes } from '@/core/shell/routes';
 import { keepSignedInUserInTabs } from '@/core/shell/guards';
-import { useUserStore } from '@/core/account/store';
+import { prefetchTabsOnceShown } from '@/core/shell/prefetch';
 import { i18n } from '@/core/catalogue';
 
 const router = createRouter({ history: createWebHistory('/'), routes });
 router.beforeEach(keepSignedInUserInTabs);
-// A refused refresh ends the session in memory too, so the start page it leads to stays.
-setRecoveryNavigator((path) => {
-  useUserStore().$reset();
-  return router.replace(path);
-});
+prefetchTabsOnceShown(router);
 
 const app = createApp(App).use(IonicVue).use(router).use(createPinia()).use(i18n);
 void router.isReady().then(() => app.mount('#app'));

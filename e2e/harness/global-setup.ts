@@ -2,10 +2,11 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { freePort, isPortFree, run, start, stop, waitForHttp } from './processes';
+import { backendBuildEnv, startBackend } from './backend';
 
 const root = resolve(import.meta.dirname, '../..');
-// Separate folders let several browser-test runs build side by side.
-const outDir = resolve(root, process.env.E2E_OUT_DIR ?? '.e2e-dist');
+// Separate folders let several browser-test runs build side by side; each is emptied before its build.
+const outDir = join(root, '.e2e-dist', (process.env.E2E_OUT_DIR ?? '').replace(/\W+/g, '') || 'default');
 
 /**
  * Starts the reference backend on a fresh seeded database, builds the app against it and
@@ -23,20 +24,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantelor-e2e-'));
   const pids: number[] = [];
 
-  const backend = start(
-    process.execPath,
-    ['--import', 'tsx', join(root, 'server/src/server.ts')],
-    {
-      SERVER_PORT: String(backendPort),
-      SERVER_HOST: '127.0.0.1',
-      SERVER_DB: join(dataDir, 'e2e.sqlite'),
-      SERVER_SEED: 'demo',
-      RATE_LIMIT_MAX: '100000',
-      // The served app is the one web origin the backend lets call it.
-      CORS_ORIGINS: appUrl,
-    },
-    'backend',
-  );
+  // The served app is the one web origin the backend lets call it.
+  const backend = startBackend(backendPort, join(dataDir, 'e2e.sqlite'), { CORS_ORIGINS: appUrl });
   pids.push(backend.pid!);
 
   const teardown = async () => {
@@ -45,13 +34,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   };
 
   try {
-    const viteEnv = {
-      VITE_BACKEND_BASE_URL: backendUrl,
-      VITE_GRAPH_API_BASE_URL: `${backendUrl}/graph/v19.0`,
-      VITE_PLACES_SCRIPT_ORIGIN: backendUrl,
-    };
+    const viteEnv = backendBuildEnv(backendUrl);
     if (!reuseBuild) {
-      await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'], viteEnv);
+      await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], viteEnv);
       writeFileSync(portFile, String(backendPort));
     }
     const preview = start(

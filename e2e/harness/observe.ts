@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 /** Records the text of every toast ever presented (they leave after 3 s). */
 export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
@@ -32,4 +32,22 @@ export function countRequests(page: Page, matches: (request: Request) => boolean
     if (matches(request)) count += 1;
   });
   return () => count;
+}
+
+/** Every console line the page writes, whatever its level, as "level: text". */
+export function recordConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  return lines;
+}
+
+/** Whether the PDF viewer's canvas holds dark pixels: a page was drawn on it. */
+export async function pdfPageInked(canvas: Locator): Promise<boolean> {
+  return canvas.evaluate((element) => {
+    const c = element as HTMLCanvasElement;
+    if (c.width === 0 || c.height === 0) return false;
+    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    for (let i = 0; i < data.length; i += 4) if (data[i] < 128 && data[i + 3] > 0) return true;
+    return false;
+  });
 }

@@ -6,13 +6,15 @@ const listeners: Record<'click' | 'foreground', Listener[]> = { click: [], foreg
 
 declare global {
   interface Window {
-    pushStandIn: { showInForeground: () => void; open: () => void };
+    pushStandIn: { showInForeground: () => void; open: () => void; listening: () => boolean };
   }
 }
 
 window.pushStandIn = {
   showInForeground: () => listeners.foreground.forEach((listener) => listener()),
   open: () => listeners.click.forEach((listener) => listener()),
+  // Start-up registers the app's listeners a moment after the first screen shows.
+  listening: () => listeners.click.length > 0 && listeners.foreground.length > 0,
 };
 
 export async function initPush(_appId: string): Promise<void> {}

@@ -1,9 +1,7 @@
-import { modalController } from '@ionic/vue';
 import { get_app_version } from '@/core/account/api';
 import { logFailure } from '@/core/backend';
 import { getAppVersion } from '@/core/platform/appInfo';
 import { getPlatform } from '@/core/platform/device';
-import UpgradeAppVersionModal from './UpgradeAppVersionModal.vue';
 import { isOlderVersion } from './versionOrder';
 
 export type StorePlatform = 'ios' | 'android';
@@ -31,18 +29,9 @@ export async function platformNeedingUpdate(): Promise<StorePlatform | null> {
   return isOlderVersion(installed, requiredVersion) ? platform : null;
 }
 
-/** Presents the update sheet over the whole app; it cannot be closed. */
+/** Presents the update sheet over the whole app; it cannot be closed. Its code loads only then. */
 export async function presentUpgradeSheet(platform: StorePlatform): Promise<void> {
-  const modal = await modalController.create({
-    component: UpgradeAppVersionModal,
-    componentProps: { platform },
-    breakpoints: [0.9],
-    initialBreakpoint: 0.9,
-    handle: false,
-    backdropDismiss: false,
-    canDismiss: false,
-  });
-  await modal.present();
+  await (await import('./upgradeSheet')).presentUpgradeSheet(platform);
 }
 
 /** The version check run each time the start page becomes the active view. */

@@ -6,7 +6,7 @@ import { useUserStore } from '@/core/account/store';
 import type { Pharmacy, UserInfoAnswer } from '@/core/account/types';
 import { logFailure, showErrorToast, storePharmacyKeys } from '@/core/backend';
 import { failed, success } from '@/core/backend/outcome';
-import { showLoading } from '@/core/widgets';
+import { showLoading } from '@/core/widgets/loading';
 import { linkPharmacyAndContinue, openNoPharmacyModal, updatePharmacy } from './changePharmacy';
 
 vi.mock('@/core/account/api', () => ({ change_pharma: vi.fn(), user_info: vi.fn() }));
@@ -16,7 +16,7 @@ vi.mock('@/core/backend', async (importOriginal) => ({
   showErrorToast: vi.fn(async () => undefined),
   storePharmacyKeys: vi.fn(async () => undefined),
 }));
-vi.mock('@/core/widgets', () => ({ showLoading: vi.fn() }));
+vi.mock('@/core/widgets/loading', () => ({ showLoading: vi.fn() }));
 vi.mock('@ionic/vue', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@ionic/vue')>()),
   modalController: { create: vi.fn(), dismiss: vi.fn() },

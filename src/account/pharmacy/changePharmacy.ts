@@ -4,11 +4,13 @@ import { useUserStore } from '@/core/account/store';
 import type { Pharmacy } from '@/core/account/types';
 import { logFailure, showErrorToast, storePharmacyKeys } from '@/core/backend';
 import { t } from '@/core/catalogue';
-import { showLoading } from '@/core/widgets';
-import ChangePharmaModal from './ChangePharmaModal.vue';
+import { showLoading } from '@/core/widgets/loading';
 import { usePharmacyScreensStore } from './screensStore';
 
 export const NO_PHARMACY_PROMPT_CLASS = 'no-pharmacy-prompt';
+
+// The finder (search field, list, geolocation) loads with its first opening, not with the screens that offer it.
+const changePharmaModal = async () => (await import('./ChangePharmaModal.vue')).default;
 
 /** Replaces the user's reference pharmacy (on the backend and in the session keys), then reloads the account data. */
 export async function updatePharmacy(pharmacy: Pharmacy): Promise<void> {
@@ -63,7 +65,7 @@ export async function openNoPharmacyModal(then: () => unknown): Promise<void> {
   screens.setNoPharmacyPromptShown(true);
   try {
     const modal = await modalController.create({
-      component: ChangePharmaModal,
+      component: await changePharmaModal(),
       cssClass: ['modal-fullscreen', NO_PHARMACY_PROMPT_CLASS],
       backdropDismiss: false,
       htmlAttributes: { 'aria-label': t('choosePharmaModal.title') },
@@ -87,7 +89,7 @@ export async function openNoPharmacyModal(then: () => unknown): Promise<void> {
 /** Opens the finder over the whole height; the chosen pharmacy goes to `onPharmaChange`. */
 export async function openChangePharmaModal(onPharmaChange: (pharmacy: Pharmacy) => unknown): Promise<void> {
   const modal = await modalController.create({
-    component: ChangePharmaModal,
+    component: await changePharmaModal(),
     breakpoints: [1],
     initialBreakpoint: 1,
     handle: false,

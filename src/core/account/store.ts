@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia';
+import { pdfDocument } from './documents';
 import type { LoyaltyClient, Patient, Pharmacy, UserInfoAnswer } from './types';
-
-const PDF_PREFIX = 'data:application/pdf;base64,';
 
 export interface UserState {
   id: number | null;
@@ -150,10 +149,10 @@ export const useUserStore = defineStore('user', {
       this.vitalCard = card;
     },
     setUserVitalCardPDF(base64: string) {
-      this.vitalCard = PDF_PREFIX + base64;
+      this.vitalCard = pdfDocument(base64);
     },
     setUserMutualCardPDF(base64: string) {
-      this.mutualCard = PDF_PREFIX + base64;
+      this.mutualCard = pdfDocument(base64);
     },
   },
 });

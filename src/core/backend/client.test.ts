@@ -42,6 +42,8 @@ beforeEach(async () => {
   toasts.shown = [];
   toasts.hang = false;
   backend = await import('./index');
+  // A toast loads its component with the first one; here it is loaded already, as after any earlier toast.
+  await import('./toastOverlay');
   navigate = vi.fn<(path: string) => unknown>();
   backend.setRecoveryNavigator(navigate);
   reload = vi.fn<() => void>();

@@ -1,14 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createI18n } from 'vue-i18n';
 import { capitalKeys, escapeMessage, toMessages, type MessageTree } from './tree';
-import { checkMissingTranslations, es, fr, i18n, t } from './index';
+import { checkMissingTranslations, i18n, t } from './index';
+import { fr } from './fr';
+import { compileTree } from '../../../build/catalogueMessages';
+import { es } from './es';
 import { expectedFrench } from './expectedFrench.fixture';
 import { esOwnTexts, frOwnTexts } from './ownTexts';
+
+// A text as written, or as the build compiles it for vue-i18n's runtime.
+function isText(value: unknown): boolean {
+  return typeof value === 'string' || (typeof value === 'object' && value !== null && 't' in value && 'b' in value);
+}
 
 function paths(tree: MessageTree, prefix = ''): string[] {
   return Object.entries(tree).flatMap(([key, value]) => {
     const path = prefix ? `${prefix}.${key}` : key;
-    return typeof value === 'string' ? [path] : paths(value, path);
+    return isText(value) ? [path] : paths(value as MessageTree, path);
   });
 }
 
@@ -68,9 +76,11 @@ describe('catalogue content', () => {
     vi.doMock('./ownTexts', () => ({ frOwnTexts, esOwnTexts: { ...esOwnTexts, various: { me: '' } } }));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const fresh = await import('./index');
-    expect(fresh.checkMissingTranslations()).toEqual(['various.me']);
+    expect(await fresh.checkMissingTranslations()).toEqual(['various.me']);
     expect(warn).toHaveBeenCalledOnce();
     vi.doUnmock('./ownTexts');
+    // The Spanish tree is imported on demand: later tests must not get this test's copy of it.
+    vi.resetModules();
   });
 
   it.each(capitalKeys)('holds %s in capitals in both locales', (key) => {
@@ -81,9 +91,9 @@ describe('catalogue content', () => {
     }
   });
 
-  it('reports nothing missing for the catalogue as built', () => {
+  it('reports nothing missing for the catalogue as built', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(checkMissingTranslations()).toEqual([]);
+    expect(await checkMissingTranslations()).toEqual([]);
     expect(warn).not.toHaveBeenCalled();
   });
 });
@@ -113,8 +123,8 @@ describe('escapeMessage', () => {
     ['5 $ {n} fois', { n: 2 }, '5 $ 2 fois'],
     ['{ accolades } et {n}', { n: 'x' }, '{ accolades } et x'],
     ['@:fidelity.fidUnit', {}, '@:fidelity.fidUnit'],
-  ])('keeps %j as written through vue-i18n', (text, values, expected) => {
-    const probe = createI18n({ legacy: false, locale: 'fr', messages: { fr: toMessages({ probe: text }) } });
+  ])('keeps %j as written through the build and vue-i18n', (text, values, expected) => {
+    const probe = createI18n({ legacy: false, locale: 'fr', messages: { fr: compileTree(toMessages({ probe: text })) } });
     expect(probe.global.t('probe', values)).toBe(expected);
   });
 

@@ -1,4 +1,4 @@
-import { withCapitals } from './tree';
+import { withCapitals } from './tree.ts';
 
 /** The French catalogue, the one the app shows. */
 export const fr = withCapitals(

@@ -1,22 +1,17 @@
 import { createI18n } from 'vue-i18n';
-import { checkMissingTranslations as checkTrees, findMissingKeys } from './completeness';
-import { es } from './es';
-import { fr } from './fr';
-import { esOwnTexts, frOwnTexts } from './ownTexts';
-import { mergeTrees, toMessages, type MessageTree } from './tree';
+import frCompiled from 'virtual:french-messages';
+import { whenIdle } from '@/core/platform/idle';
+import type { MessageTree } from './tree';
 
-export { fr, es, findMissingKeys };
 export type { MessageTree };
 
-const frMessages = mergeTrees(fr, frOwnTexts);
-const esMessages = mergeTrees(es, esOwnTexts);
-
-/** The catalogue for the app to install; French only, whatever the device says. */
+/** The catalogue for the app to install; French only, whatever the device says. Compiled at build time. */
 export const i18n = createI18n({
   legacy: false,
   locale: 'fr',
   fallbackLocale: 'fr',
-  messages: { fr: toMessages(frMessages), es: toMessages(esMessages) },
+  // Typed as the texts it was compiled from: the compiled form's type is too deep for vue-i18n's lookups.
+  messages: { fr: frCompiled as MessageTree },
   missingWarn: false,
   fallbackWarn: false,
 });
@@ -32,7 +27,17 @@ export function t(key: string, values: Record<string, unknown> = {}): string {
   return lookUp(key, values);
 }
 
-/** Start-up check that every French text has a Spanish one; logs a warning listing those that do not. */
-export function checkMissingTranslations(french: MessageTree = frMessages, spanish: MessageTree = esMessages): string[] {
-  return checkTrees(french, spanish);
+/**
+ * Start-up check that every French text has a Spanish one; logs a warning listing those that do not.
+ * Both trees are fetched for it once the browser is idle, so they stay out of the first screen's code.
+ */
+export async function checkMissingTranslations(french?: MessageTree, spanish?: MessageTree): Promise<string[]> {
+  // The first screen and the landing tab's code go first.
+  await whenIdle();
+  const [{ checkMissingTranslations: checkTrees }, { frMessages }, { esMessages }] = await Promise.all([
+    import('./completeness'),
+    import('./french'),
+    import('./spanish'),
+  ]);
+  return checkTrees(french ?? frMessages, spanish ?? esMessages);
 }

@@ -36,6 +36,31 @@ export const frOwnTexts = {
   socialWall: {
     postPictureAlt: 'post picture',
   },
+  ordoHome: {
+    seeDocumentBtn: 'Voir le document',
+    deleteDocumentBtn: 'Supprimer le document',
+    deleteOrdoBtn: "Supprimer l'ordonnance",
+  },
+  ordoCheckout: {
+    helpBtn: 'Aide',
+  },
+  selectPatientModal: {
+    chosen: 'Choisi',
+  },
+  documentsPhotoHelpModal: {
+    blurAlt: 'illustration document flou',
+    foldAlt: 'illustration document plié',
+    dirtyAlt: 'illustration document sale',
+  },
+  readPictureModal: {
+    pictureAlt: 'picture',
+  },
+  myDocuments: {
+    seeVitalCardBtn: 'Voir mon attestation de droit',
+    seeMutualCardBtn: 'Voir ma mutuelle',
+    vitalCardHelpBtn: 'Aide : mon attestation de droit',
+    mutualCardHelpBtn: 'Aide : ma mutuelle',
+  },
 };
 
 export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
@@ -70,5 +95,30 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
   },
   socialWall: {
     postPictureAlt: 'post picture',
+  },
+  ordoHome: {
+    seeDocumentBtn: 'Ver el documento',
+    deleteDocumentBtn: 'Eliminar el documento',
+    deleteOrdoBtn: 'Eliminar la receta',
+  },
+  ordoCheckout: {
+    helpBtn: 'Ayuda',
+  },
+  selectPatientModal: {
+    chosen: 'Elegido',
+  },
+  documentsPhotoHelpModal: {
+    blurAlt: 'ilustración documento borroso',
+    foldAlt: 'ilustración documento doblado',
+    dirtyAlt: 'ilustración documento sucio',
+  },
+  readPictureModal: {
+    pictureAlt: 'picture',
+  },
+  myDocuments: {
+    seeVitalCardBtn: 'Ver mi certificado de derechos',
+    seeMutualCardBtn: 'Ver mi mutua',
+    vitalCardHelpBtn: 'Ayuda: mi certificado de derechos',
+    mutualCardHelpBtn: 'Ayuda: mi mutua',
   },
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fr } from './index';
+import { fr } from './fr';
 import { frOwnTexts } from './ownTexts';
 
 // Every source file of the app except tests and the catalogue itself.

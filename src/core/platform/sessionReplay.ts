@@ -35,3 +35,10 @@ export async function initSessionReplay(projectId: string): Promise<{ ok: true }
     }
   });
 }
+
+/**
+ * Attributes that keep an element's content out of session recordings (the replay service
+ * honours the attribute in web views; the class is the one its dashboard's element masking names).
+ * Bind them on every element that shows a health document: `v-bind="SESSION_REPLAY_MASKED"`.
+ */
+export const SESSION_REPLAY_MASKED = { 'data-clarity-mask': 'True', class: 'session-replay-masked' } as const;

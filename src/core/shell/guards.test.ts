@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { useUserStore } from '@/core/account/store';
-import { getAccessToken } from '@/core/backend';
+import { getAccessToken } from '@/core/backend/session';
 import { keepSignedInUserInTabs } from './guards';
 
-vi.mock('@/core/backend', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/backend')>()),
+vi.mock('@/core/backend/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/backend/session')>()),
   getAccessToken: vi.fn(),
 }));
 

@@ -1,7 +1,7 @@
 import type { RouteLocationNormalized } from 'vue-router';
 import { useUserStore } from '@/core/account/store';
-import { getAccessToken } from '@/core/backend';
-import { LANDING_PATH } from './startup';
+import { getAccessToken } from '@/core/backend/session';
+import { LANDING_PATH } from './paths';
 
 /** Pages for someone who is not signed in. */
 const SIGNED_OUT_PATHS = ['/startpage', '/login', '/register'];

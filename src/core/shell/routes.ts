@@ -1,4 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
+// Every start draws the start page first: it comes with the app's own code, a download sooner.
+import StartPage from '@/account/StartPage.vue';
 
 // Screens load on first visit. Until a screen exists its route shows PendingScreen with its name.
 // Matching is not strict, so one trailing slash ("/commands/") reaches the same page.
@@ -11,7 +13,7 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/core/shell/TabsLayout.vue'),
     children: [
       { path: '', redirect: '/tabs/socialwall' },
-      { path: 'ordonnances', component: pending, props: { name: 'OrdoTab' } },
+      { path: 'ordonnances', component: () => import('@/prescriptions/OrdoTab.vue') },
       { path: 'appointments', component: pending, props: { name: 'AppointmentsTab' } },
       { path: 'socialwall', component: () => import('@/newsfeed/SocialWallTab.vue') },
       { path: 'fidelity', component: pending, props: { name: 'FidelityTab' } },
@@ -19,11 +21,11 @@ export const routes: RouteRecordRaw[] = [
     ],
   },
   { path: '/login', component: () => import('@/account/login/LogIn.vue') },
-  { path: '/startpage', component: () => import('@/account/StartPage.vue') },
+  { path: '/startpage', component: StartPage },
   { path: '/forgotpassword', component: () => import('@/account/login/ForgotPassword.vue') },
   { path: '/register', component: () => import('@/account/register/RegisterPage.vue') },
   { path: '/commands', component: () => import('@/orders/CommandsPage.vue') },
   { path: '/mypatients', component: pending, props: { name: 'MesPatients' } },
   { path: '/myprofile', component: pending, props: { name: 'MyProfile' } },
-  { path: '/mydocuments', component: pending, props: { name: 'MyDocuments' } },
+  { path: '/mydocuments', component: () => import('@/prescriptions/documents/MyDocuments.vue') },
 ];

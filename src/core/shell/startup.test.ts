@@ -67,6 +67,7 @@ vi.mock('@/core/backend', () => ({
 }));
 
 import { runStartup } from './startup';
+import { watchNavigation } from './navigationWatch';
 import { useAppStore } from './store';
 import { useCommandsStore } from '@/orders/store';
 import { useUserStore } from '@/core/account/store';
@@ -204,6 +205,30 @@ describe('restored session', () => {
     expect(mocks.hideSplash).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['granted', { ok: true, data: {} }, '/tabs/socialwall'],
+    ['refused', { ok: false, failure: { status: 500 } }, '/startpage'],
+  ] as const)('starts loading the news feed while the access check runs; %s, the route ends on %s', async (_case, outcome, to) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const page = { template: '<div />' };
+    const loadFeed = vi.fn(async () => page);
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/startpage', component: page },
+        { path: '/tabs/socialwall', component: loadFeed },
+      ],
+    });
+    mocks.check_app_source.mockImplementation(async () => {
+      calls.push(`check_app_source, feed loading: ${loadFeed.mock.calls.length > 0}`);
+      return outcome;
+    });
+    await router.push('/startpage');
+    await runStartup(router);
+    expect(calls).toContain('check_app_source, feed loading: true');
+    expect(router.currentRoute.value.path).toBe(to);
+  });
+
   it('a token with no stored e-mail hides the splash and sends nothing', async () => {
     session.email = '';
     const router = await startAt('/tabs/fidelity');
@@ -224,6 +249,25 @@ describe('signed-out start', () => {
     expect(router.currentRoute.value.path).toBe('/startpage');
     expect(mocks.check_app_source).not.toHaveBeenCalled();
     expect(calls.at(-1)).toBe('hideSplash:done');
+  });
+
+  it.each([
+    ['stays on the first route', null, '/startpage'],
+    ['has tapped through to the log-in form, its code still loading', '/login', '/login'],
+  ])('a user who %s ends on %s', async (_case, path, to) => {
+    session.token = null;
+    const router = makeRouter();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    router.addRoute({ path: '/login', component: () => gate.then(() => ({ template: '<div />' })) });
+    await router.push('/tabs/fidelity');
+    const navigation = watchNavigation(router);
+    const tapped = path ? router.push(path) : Promise.resolve();
+    await runStartup(router, navigation.movedOn);
+    release();
+    await tapped;
+    expect(router.currentRoute.value.path).toBe(to);
+    expect(mocks.clearStorage).toHaveBeenCalledOnce();
   });
 });
 

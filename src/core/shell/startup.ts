@@ -12,10 +12,8 @@ import { onForegroundNotification, onNotificationClick } from '@/core/platform/p
 import { initSessionReplay } from '@/core/platform/sessionReplay';
 import { registerBackButton } from '@/core/platform/backButton';
 import { useAppStore } from './store';
-
-export const ORDERS_PATH = '/commands/';
-export const START_PATH = '/startpage';
-export const LANDING_PATH = '/tabs/socialwall';
+import { prefetchRoute } from './prefetch';
+import { LANDING_PATH, ORDERS_PATH, START_PATH } from './paths';
 
 async function addPushListeners(router: Router): Promise<void> {
   const app = useAppStore();
@@ -47,35 +45,44 @@ export async function autoLogin(router: Router): Promise<void> {
     await hideSplash();
     return;
   }
+  // Routes match with one trailing slash, so "/startpage/" is the start page too.
+  const onStartPage = () => router.currentRoute.value.path.replace(/\/$/, '') === START_PATH;
+  // The landing tab's code downloads while the access check runs; only a granted access shows it.
+  if (onStartPage()) prefetchRoute(router, LANDING_PATH);
   const outcome = await check_app_source(email);
   if (outcome.ok) {
-    // Routes match with one trailing slash, so "/startpage/" is the start page too.
-    if (router.currentRoute.value.path.replace(/\/$/, '') === START_PATH) await router.replace(LANDING_PATH);
+    if (onStartPage()) await router.replace(LANDING_PATH);
   } else {
     logLine('error', 'error');
   }
   await hideSplash();
 }
 
-/** No session: forget everything stored and show the start page. */
-export async function signedOutStart(router: Router): Promise<void> {
+/**
+ * No session: forget everything stored and show the start page. A user who has already gone on from
+ * the first screen, to the log-in form say, stays where they went.
+ */
+export async function signedOutStart(router: Router, userMovedOn: () => boolean = () => false): Promise<void> {
   void clearStorage().catch((failure: unknown) => logFailure('CLEAR STORAGE', failure));
   useUserStore().$reset();
-  await router.replace(START_PATH);
+  if (!userMovedOn()) await router.replace(START_PATH);
   await hideSplash();
 }
 
-/** What the root component runs once mounted, in this order. Whatever fails, the splash screen goes. */
-export async function runStartup(router: Router): Promise<void> {
+/**
+ * What the root component runs once its first screen is drawn, in this order. Whatever fails, the
+ * splash screen goes. `userMovedOn` tells whether the user has left the first screen meanwhile.
+ */
+export async function runStartup(router: Router, userMovedOn?: () => boolean): Promise<void> {
   try {
-    await startUp(router);
+    await startUp(router, userMovedOn);
   } catch (failure) {
     logFailure('START UP', failure);
     await hideSplash().catch(() => undefined);
   }
 }
 
-async function startUp(router: Router): Promise<void> {
+async function startUp(router: Router, userMovedOn?: () => boolean): Promise<void> {
   await showSplash();
   const platform = await getPlatform();
   if (platform !== 'web') {
@@ -87,7 +94,7 @@ async function startUp(router: Router): Promise<void> {
   // Above the pages and below the kit's overlays: a press on a page does nothing, an open sheet still closes.
   registerBackButton(10, () => {});
   useAppStore().setAppTheme(systemPrefersDark());
-  checkMissingTranslations();
+  void checkMissingTranslations();
   if (await getAccessToken()) await autoLogin(router);
-  else await signedOutStart(router);
+  else await signedOutStart(router, userMovedOn);
 }

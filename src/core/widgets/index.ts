@@ -1,11 +1,11 @@
 export { dismissLoading, showLoading } from './loading';
 export { confirmWithActionSheet } from './actionSheets';
 export { tabBarVisibility } from './tabBarVisibility';
-export { openBasicHelpModal, openDatePickerModal, SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from './sheets';
+export { openBasicHelpModal, SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from './sheets';
 export { default as PageTitle } from './PageTitle.vue';
 export { default as HeaderWithBackButton } from './HeaderWithBackButton.vue';
 export { default as HeaderWithCallbackButton } from './HeaderWithCallbackButton.vue';
 export { default as ItemWithModifyBtn } from './ItemWithModifyBtn.vue';
 export { default as BasicHelpModal } from './BasicHelpModal.vue';
-export { default as DatePickerModal } from './DatePickerModal.vue';
 export { default as CloseModalButton } from './CloseModalButton.vue';
+export { default as HelpButton } from './HelpButton.vue';

@@ -1,6 +1,5 @@
 import { modalController } from '@ionic/vue';
 import BasicHelpModal from './BasicHelpModal.vue';
-import DatePickerModal from './DatePickerModal.vue';
 
 /** Rest heights of the app's sheets. */
 export const SHEET_BREAKPOINTS = [0, 0.3, 0.7, 1];
@@ -13,27 +12,7 @@ export async function openBasicHelpModal(title: string, content: string): Promis
     componentProps: { title, content },
     breakpoints: SHEET_BREAKPOINTS,
     initialBreakpoint: SHEET_INITIAL_BREAKPOINT,
-  });
-  await modal.present();
-  return modal;
-}
-
-/**
- * Presents the birthday sheet, starting on `value` when given; `onBirthdayChange` receives the date
- * confirmed with "Valider". `label` names the sheet for assistive technologies.
- */
-export async function openDatePickerModal(options: {
-  onBirthdayChange: (value: string) => void;
-  value?: string;
-  label: string;
-}): Promise<HTMLIonModalElement> {
-  const modal = await modalController.create({
-    component: DatePickerModal,
-    componentProps: { onBirthdayChange: options.onBirthdayChange, value: options.value ?? '' },
-    breakpoints: SHEET_BREAKPOINTS,
-    initialBreakpoint: SHEET_INITIAL_BREAKPOINT,
-    cssClass: 'birthday-sheet',
-    htmlAttributes: { 'aria-label': options.label },
+    htmlAttributes: { 'aria-label': title },
   });
   await modal.present();
   return modal;

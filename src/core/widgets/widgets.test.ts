@@ -16,7 +16,8 @@ vi.mock('@/core/catalogue', () => ({
 
 import { showLoading } from './loading';
 import { tabBarVisibility } from './tabBarVisibility';
-import { openBasicHelpModal, openDatePickerModal } from './sheets';
+import { openDatePickerModal } from './datePickerSheet';
+import { openBasicHelpModal } from './sheets';
 import PageTitle from './PageTitle.vue';
 import ItemWithModifyBtn from './ItemWithModifyBtn.vue';
 import HeaderWithCallbackButton from './HeaderWithCallbackButton.vue';
@@ -184,7 +185,7 @@ describe('sheet openers', () => {
     [
       'the help sheet',
       () => openBasicHelpModal('Carte vitale', 'Au dos de la carte'),
-      { component: BasicHelpModal, componentProps: { title: 'Carte vitale', content: 'Au dos de la carte' } },
+      { component: BasicHelpModal, componentProps: { title: 'Carte vitale', content: 'Au dos de la carte' }, htmlAttributes: { 'aria-label': 'Carte vitale' } },
     ],
     [
       'the birthday sheet on the given date, named',

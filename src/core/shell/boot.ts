@@ -1,0 +1,19 @@
+import type { Router } from 'vue-router';
+import { setRecoveryNavigator } from '@/core/backend';
+import { useUserStore } from '@/core/account/store';
+import { preloadStartupWebPlugins } from '@/core/platform/webPlugins';
+import { runStartup } from './startup';
+
+/**
+ * What start-up needs beyond the first screen: the backend client with its session recovery, the
+ * access check and the native services. It comes in its own chunk, loaded once the first screen is up.
+ */
+export function boot(router: Router, userMovedOn: () => boolean): Promise<void> {
+  preloadStartupWebPlugins();
+  // A refused refresh ends the session in memory too, so the start page it leads to stays.
+  setRecoveryNavigator((path) => {
+    useUserStore().$reset();
+    return router.replace(path);
+  });
+  return runStartup(router, userMovedOn);
+}

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import type { Outcome } from '@/core/backend';
+import { useUserStore } from '@/core/account/store';
+import type { Pharmacy } from '@/core/account/types';
+import { sendOrdonnances } from './sendOrdonnances';
+import { useOrdonnancesStore } from './store';
+
+const api = vi.hoisted(() => ({ send_commands: vi.fn() }));
+const toasts = vi.hoisted(() => ({ showErrorToast: vi.fn(async () => undefined), showSuccessToast: vi.fn(async () => undefined) }));
+const overlay = vi.hoisted(() => ({ showLoading: vi.fn(async () => ({})), dismissLoading: vi.fn(async () => true) }));
+
+vi.mock('./api', () => api);
+vi.mock('@/core/backend', async (original) => ({ ...(await original<typeof import('@/core/backend')>()), ...toasts }));
+vi.mock('@/core/widgets/loading', () => overlay);
+vi.mock('@/core/catalogue', () => ({ t: (key: string) => `t:${key}` }));
+
+const PAGE = 'data:image/jpeg;base64,/9j/PAGE';
+const USER_VITAL = 'data:image/jpeg;base64,/9j/VITAL';
+
+let consoleLines: string[];
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  setActivePinia(createPinia());
+  consoleLines = [];
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      consoleLines.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '));
+    });
+  }
+  useUserStore().$patch({ id: 42, firstname: 'Jane', lastname: 'Martin', vitalCard: USER_VITAL, pharmacy: { id: 1, adeli: '750012345' } as Pharmacy });
+  const basket = useOrdonnancesStore();
+  basket.createNewOrdonnance();
+  basket.addPhotoToOrdonnance(0, PAGE);
+  basket.setComment('à jeun');
+  basket.setService(2);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('sendOrdonnances', () => {
+  it('posts the body under the "Envoi..." overlay, then empties the basket, goes home and shows the success toast', async () => {
+    api.send_commands.mockResolvedValue({ ok: true, data: { success: true } } satisfies Outcome<unknown>);
+    const goHome = vi.fn();
+    await expect(sendOrdonnances(goHome)).resolves.toBe(true);
+    expect(overlay.showLoading).toHaveBeenCalledWith('t:ordoHome.checkoutLoadingMessage');
+    expect(api.send_commands).toHaveBeenCalledWith(
+      expect.objectContaining({ prescriptions: [[PAGE]], vital_card: USER_VITAL, commentaire_client: 'à jeun', service: 2, userid: 42 }),
+    );
+    expect(useOrdonnancesStore().$state).toMatchObject({ ordonnances: [], service: 1, renewal: 1, comment: null, vitalCard: null });
+    expect(goHome).toHaveBeenCalledOnce();
+    expect(toasts.showSuccessToast).toHaveBeenCalledWith('t:ordoHome.checkoutSuccess');
+    expect(toasts.showErrorToast).not.toHaveBeenCalled();
+    expect(overlay.dismissLoading).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, Outcome<unknown>, string]>([
+    ['a server error', { ok: false, failure: { status: 500, body: { error: 'boom' } } }, 'ERROR: SEND ORDONNANCE 500'],
+    ['a refused document', { ok: false, failure: { status: 413, body: { message: `too large: ${PAGE}` } } }, 'ERROR: SEND ORDONNANCE 413'],
+    ['a bad document', { ok: false, failure: { status: 400, body: { message: PAGE } } }, 'ERROR: SEND ORDONNANCE 400'],
+    ['no answer', { ok: false, failure: {} }, 'ERROR: SEND ORDONNANCE'],
+  ])('on %s: one log line without the documents, the error toast, the basket whole', async (_, outcome, line) => {
+    api.send_commands.mockResolvedValue(outcome);
+    const before = JSON.parse(JSON.stringify(useOrdonnancesStore().$state));
+    const goHome = vi.fn();
+    await expect(sendOrdonnances(goHome)).resolves.toBe(false);
+    expect(consoleLines).toEqual([line]);
+    expect(consoleLines.some((text) => text.includes('data:'))).toBe(false);
+    expect(toasts.showErrorToast).toHaveBeenCalledWith();
+    expect(toasts.showSuccessToast).not.toHaveBeenCalled();
+    expect(goHome).not.toHaveBeenCalled();
+    // Only the cards follow the user's own, as the body did.
+    expect(useOrdonnancesStore().$state).toEqual({ ...before, vitalCard: USER_VITAL });
+    expect(overlay.dismissLoading).toHaveBeenCalledOnce();
+  });
+});
