@@ -82,6 +82,8 @@ async function landOnNewsFeed(page: Page, account: TestAccount, appUrl = ''): Pr
   await restoreSession(page, account);
   await page.goto(appUrl ? new URL('/tabs/socialwall', appUrl).href : '/tabs/socialwall');
   await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: appUrl ? 30_000 : undefined });
+  // The feed's own account load has answered once its pharmacy card shows.
+  await expect(page.locator('#pharma-infos-item-socialWall')).toBeVisible();
 }
 
 /** From the news feed into the orders page. */
