@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openCaptureSheet, type Capture } from './captureSheet';
+import { openCaptureSheet } from './captureSheet';
+import type { Capture } from './types';
 
 type Button = { text: string; role?: string; handler?: () => void };
 

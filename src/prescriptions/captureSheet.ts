@@ -2,9 +2,7 @@ import { actionSheetController } from '@ionic/vue';
 import { t } from '@/core/catalogue';
 import { takePicture, type PictureSource } from '@/core/platform/camera';
 import { pickPdf } from '@/core/platform/filePicker';
-
-/** What a capture gives: a picture's data URL, or a PDF's base64 content without its prefix. */
-export type Capture = { kind: 'picture'; dataUrl: string } | { kind: 'pdf'; base64: string };
+import type { Capture } from './types';
 
 export interface CaptureSheetOptions {
   /** Catalogue group holding the sheet's texts (`actionSheetPhotoTitle`, `actionSheetTakePhoto`...). */

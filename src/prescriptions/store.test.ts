@@ -263,6 +263,13 @@ describe('documents and prescriptions', () => {
     expect([basket.vitalCard, basket.mutualCard]).toEqual(['data:application/pdf;base64,VkFM', 'data:application/pdf;base64,TVVU']);
   });
 
+  it('adds a captured picture as it is and a captured PDF with its prefix', () => {
+    basket.createNewOrdonnance();
+    basket.addCaptureToOrdonnance(0, { kind: 'pdf', base64: 'JVBERi0x' });
+    basket.addCaptureToOrdonnance(0, { kind: 'picture', dataUrl: PAGE_A });
+    expect(basket.ordonnances[0].pictures).toEqual(['data:application/pdf;base64,JVBERi0x', PAGE_A]);
+  });
+
   it.each<[string, Array<typeof patients[number]> | null, number, number | null]>([
     ['a listed patient is set', patients, 7, 7],
     ['an unknown id changes nothing', patients, 99, null],

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia';
 import { useUserStore } from '@/core/account/store';
 import type { Patient, Pharmacy } from '@/core/account/types';
 import { pdfDocument } from './documents/documentType';
-import type { Ordonnance, PrescriptionEntry, SendCommandsParams } from './types';
+import type { Capture, Ordonnance, PrescriptionEntry, SendCommandsParams } from './types';
 
 const PATIENT_SLOT = 3;
 
@@ -146,6 +146,11 @@ export const useOrdonnancesStore = defineStore('ordonnances', {
     },
     addFileToOrdonnance(index: number, base64: string) {
       this.ordonnances[index]?.pictures.push(pdfDocument(base64));
+    },
+    /** Adds a captured picture or PDF to that prescription. */
+    addCaptureToOrdonnance(index: number, capture: Capture) {
+      if (capture.kind === 'picture') this.addPhotoToOrdonnance(index, capture.dataUrl);
+      else this.addFileToOrdonnance(index, capture.base64);
     },
     removeDocumentFromOrdonnance(index: number, documentIndex: number) {
       this.ordonnances[index]?.pictures.splice(documentIndex, 1);

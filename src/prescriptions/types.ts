@@ -15,6 +15,9 @@ export enum OrdoStep {
 
 export const MAX_DOCUMENTS_PER_ORDONNANCE = 3;
 
+/** What a capture gives: a picture's data URL, or a PDF's base64 content without its prefix. */
+export type Capture = { kind: 'picture'; dataUrl: string } | { kind: 'pdf'; base64: string };
+
 /** One prescription entry of `send_commands`: its pages, then, for another person, null fillers and the patient id as text. */
 export type PrescriptionEntry = Array<string | null>;
 

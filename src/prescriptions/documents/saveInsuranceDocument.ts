@@ -3,7 +3,7 @@ import { useUserStore } from '@/core/account/store';
 import { logFailure, showErrorToast, showSuccessToast } from '@/core/backend';
 import { t } from '@/core/catalogue';
 import { dismissLoading, showLoading } from '@/core/widgets/loading';
-import type { Capture } from '../captureSheet';
+import type { Capture } from '../types';
 import { DocumentType } from './documentType';
 
 /**
