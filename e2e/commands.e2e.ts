@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { openDb } from '../server/src/db';
 import { addComment, createOrder, findOrder, PHARMACY_SOURCE, setMontantNr, setPharmacyComment } from '../server/src/repos/orders';
 import { api, pharmacist, type TestAccount } from './harness/accounts';
-import { reachBackendFrom, serveAppAsPhone, type DevServer } from './harness/devServer';
+import { reachBackendFrom, usePhoneApp } from './harness/devServer';
 import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { restoreSession } from './harness/storage';
 
@@ -487,19 +487,12 @@ test.describe('orders page failures', () => {
 });
 
 test.describe('orders page and notifications', () => {
-  let app: DevServer | undefined;
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    app = await serveAppAsPhone();
-  });
-  test.afterAll(async () => {
-    await app?.close();
-  });
+  const app = usePhoneApp(test);
 
   test('entering the page clears the fifth tab badge; a notification click opens it', async ({ page, account }) => {
     const id = makeOrder(account, { status: 1 });
-    await reachBackendFrom(page, app!);
-    await openCommandsPage(page, account, app!.url);
+    await reachBackendFrom(page, app());
+    await openCommandsPage(page, account, app().url);
     await expect(orderRow(page, id)).toBeVisible();
     await leave(page);
     const badge = page.locator('#tab-button-tab5 ion-badge');

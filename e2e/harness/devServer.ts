@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, TestType } from '@playwright/test';
 import { createServer, type InlineConfig } from 'vite';
 import { backendUrl } from './urls';
 
@@ -55,6 +55,23 @@ export function serveAppAsPhone(): Promise<DevServer> {
       ],
     },
   });
+}
+
+/**
+ * Serves the phone build for the tests of the enclosing `describe`, started once before them and
+ * closed after: call it inside the describe, and read the server from the returned function.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function usePhoneApp(test: TestType<any, any>): () => DevServer {
+  let app: DevServer | undefined;
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    app = await serveAppAsPhone();
+  });
+  test.afterAll(async () => {
+    await app?.close();
+  });
+  return () => app!;
 }
 
 /**
