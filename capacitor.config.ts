@@ -6,7 +6,7 @@ const config: CapacitorConfig = {
   appName: 'Vantélor',
   webDir: 'dist',
   plugins: {
-    SplashScreen: { launchAutoHide: false, backgroundColor: '#c8102e', showSpinner: false },
+    SplashScreen: { launchAutoHide: false, showSpinner: false },
   },
   experimental: {
     ios: {
