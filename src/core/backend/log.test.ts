@@ -14,4 +14,11 @@ describe('logFailure', () => {
     logFailure(label, failure);
     expect(error.mock.calls).toEqual([line]);
   });
+
+  it('takes another prefix when a line is written so', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    logFailure('SEND BUG REPORT', { status: 403 }, 'ERR');
+    logFailure('SEND BUG REPORT', undefined, 'ERR');
+    expect(error.mock.calls).toEqual([['ERR: SEND BUG REPORT', 403], ['ERR: SEND BUG REPORT']]);
+  });
 });

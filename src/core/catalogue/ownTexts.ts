@@ -61,6 +61,19 @@ export const frOwnTexts = {
     vitalCardHelpBtn: 'Aide : mon attestation de droit',
     mutualCardHelpBtn: 'Aide : ma mutuelle',
   },
+  monProfil: {
+    deleteAccountActionSheetTitle: 'Supprimer votre compte ?',
+    mailChangedSuccessText: 'Adresse mail modifiée',
+    passwordChangedSuccessText: 'Mot de passe modifié',
+  },
+  bugSignal: {
+    seeScreenBtn: "Voir la capture d'écran",
+    deleteScreenBtn: "Supprimer la capture d'écran",
+  },
+  mesPatients: {
+    modifyPatientBtn: 'Modifier le bénéficiaire',
+    deletePatientBtn: 'Supprimer le bénéficiaire',
+  },
 };
 
 export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
@@ -120,5 +133,18 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
     seeMutualCardBtn: 'Ver mi mutua',
     vitalCardHelpBtn: 'Ayuda: mi certificado de derechos',
     mutualCardHelpBtn: 'Ayuda: mi mutua',
+  },
+  monProfil: {
+    deleteAccountActionSheetTitle: '¿Eliminar su cuenta?',
+    mailChangedSuccessText: 'Correo electrónico modificado',
+    passwordChangedSuccessText: 'Contraseña modificada',
+  },
+  bugSignal: {
+    seeScreenBtn: 'Ver la captura de pantalla',
+    deleteScreenBtn: 'Eliminar la captura de pantalla',
+  },
+  mesPatients: {
+    modifyPatientBtn: 'Modificar el beneficiario',
+    deletePatientBtn: 'Eliminar el beneficiario',
   },
 };
