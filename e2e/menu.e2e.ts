@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { createAccount, seededPharmacy, type TestAccount } from './harness/accounts';
 import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
-import { recordConsole, recordToasts } from './harness/observe';
+import { recordConsole, recordToasts, tinyJpeg } from './harness/observe';
 import { goInApp, signIn, storeState } from './harness/session';
 import { restoreSession, storedKeys } from './harness/storage';
 
@@ -32,20 +32,12 @@ async function openBugSignal(page: Page): Promise<void> {
 const description = (page: Page) => page.locator('#bug-signal-description textarea');
 
 async function attachScreenshot(page: Page): Promise<Buffer> {
-  const jpeg = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 30;
-    canvas.height = 20;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#c0392b';
-    context.fillRect(0, 0, 30, 20);
-    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
-  });
+  const jpeg = await tinyJpeg(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Ajouter une photo' }).click();
-  await (await chooser).setFiles({ name: 'capture.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+  await (await chooser).setFiles({ name: 'capture.jpg', mimeType: 'image/jpeg', buffer: jpeg });
   await expect(page.getByText("Capture d'écran")).toBeVisible();
-  return Buffer.from(jpeg, 'base64');
+  return jpeg;
 }
 
 for (const colorScheme of THEMES) {
@@ -201,7 +193,8 @@ test.describe('log-out', () => {
       const app = (document.querySelector('#app') as unknown as {
         __vue_app__: { config: { globalProperties: { $router: { afterEach(fn: (to: { path: string }) => void): void }; $pinia: { _s: Map<string, { $subscribe(fn: () => void): void; id: number | null }> } } } };
       }).__vue_app__;
-      const marks = ((window as unknown as { logOutMarks: Record<string, number> }).logOutMarks = {});
+      const marks: Record<string, number> = {};
+      (window as unknown as { logOutMarks: Record<string, number> }).logOutMarks = marks;
       app.config.globalProperties.$router.afterEach((to) => {
         if (to.path === '/startpage') marks.startPage ??= performance.now();
       });
