@@ -59,6 +59,16 @@ export const frOwnTexts = {
     vitalCardHelpBtn: 'Aide : mon attestation de droit',
     mutualCardHelpBtn: 'Aide : ma mutuelle',
   },
+  fidelity: {
+    barcodeAlt: 'code barre',
+    labLogoAlt: 'logo laboratoire',
+    rotateCardBtn: 'Tourner la carte',
+    progressLabel: "Progression vers le prochain bon d'achat",
+    codeLabel: 'code: ',
+  },
+  fideliteNoCard: {
+    illustrationAlt: 'Illustration carte de fidélité',
+  },
 };
 
 export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
@@ -115,5 +125,15 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
     seeMutualCardBtn: 'Ver mi mutua',
     vitalCardHelpBtn: 'Ayuda: mi certificado de derechos',
     mutualCardHelpBtn: 'Ayuda: mi mutua',
+  },
+  fidelity: {
+    barcodeAlt: 'código de barras',
+    labLogoAlt: 'logotipo laboratorio',
+    rotateCardBtn: 'Girar la tarjeta',
+    progressLabel: 'Progreso hacia el próximo vale de compra',
+    codeLabel: 'código: ',
+  },
+  fideliteNoCard: {
+    illustrationAlt: 'Ilustración tarjeta de fidelidad',
   },
 };

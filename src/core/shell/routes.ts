@@ -16,7 +16,7 @@ export const routes: RouteRecordRaw[] = [
       { path: 'ordonnances', component: () => import('@/prescriptions/OrdoTab.vue') },
       { path: 'appointments', component: pending, props: { name: 'AppointmentsTab' } },
       { path: 'socialwall', component: () => import('@/newsfeed/SocialWallTab.vue') },
-      { path: 'fidelity', component: pending, props: { name: 'FidelityTab' } },
+      { path: 'fidelity', component: () => import('@/loyalty/FidelityTab.vue') },
       { path: 'menu', component: pending, props: { name: 'MenuTab' } },
     ],
   },
