@@ -33,10 +33,10 @@ export interface LoyaltySeed {
 function withDb<T>(work: (db: Database.Database) => T): T {
   const file = process.env.E2E_BACKEND_DB;
   if (!file) throw new Error('E2E_BACKEND_DB is not set: the browser-test setup names the backend database there.');
-  const db = new Database(file);
-  db.pragma('busy_timeout = 5000');
+  const db = new Database(file, { timeout: 10_000 });
   try {
-    return work(db);
+    // Taking the write lock first lets the write wait for the backend's instead of failing on a stale read.
+    return db.transaction(() => work(db)).immediate();
   } finally {
     db.close();
   }
