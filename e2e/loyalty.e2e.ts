@@ -334,107 +334,112 @@ test.describe('one voucher', () => {
   });
 });
 
-test.describe('linking the counter card', () => {
-  test.use({ colorScheme: 'light' });
+for (const colorScheme of THEMES) {
+  test.describe(`linking the counter card, ${colorScheme}`, () => {
+    test.use({ colorScheme });
 
-  test('12 digits or a letter: "Format invalide" and nothing sent; an unknown number: its toast, the form kept; the counter card: placeholders, welcome, home', async ({ page, account }) => {
-    const counterCode = counterLoyaltyCard({ points: 108, coupons: [{ code: `VTL-CTR-${tag()}`, value: 10, type_reduc: 'amount', created_at: iso(-20), expiration_date: dayOnly(11) }] });
-    const toasts = await recordToasts(page);
-    const lookUps = countRequests(page, isLoyalty('exists_fidelity'));
-    await signIn(page, account);
-    await openFidelityTab(page);
-    const field = page.locator('#card-number-input input');
-    const submit = page.getByRole('button', { name: 'VALIDER' });
-    const message = page.locator('#no-card-form .form-error');
+    test('12 digits or a letter: "Format invalide" and nothing sent; an unknown number: its toast, the form kept; the counter card: placeholders, welcome, home', async ({ page, account }) => {
+      const counterCode = counterLoyaltyCard({ points: 108, coupons: [{ code: `VTL-CTR-${tag()}`, value: 10, type_reduc: 'amount', created_at: iso(-20), expiration_date: dayOnly(11) }] });
+      const toasts = await recordToasts(page);
+      const lookUps = countRequests(page, isLoyalty('exists_fidelity'));
+      await signIn(page, account);
+      await openFidelityTab(page);
+      const field = page.locator('#card-number-input input');
+      const submit = page.getByRole('button', { name: 'VALIDER' });
+      const message = page.locator('#no-card-form .form-error');
 
-    await submit.click();
-    await expect(message).toHaveText('Ce champ est obligatoire');
-    await expect(field).toHaveAttribute('inputmode', 'numeric');
-    for (const typed of ['290000054321', '290000054321A', '29000005432189']) {
-      await field.fill(typed);
       await submit.click();
-      await expect(message).toHaveText('Format invalide');
-    }
-    await checkA11y(page);
-    await screenshot(page, 'fidelity-link-invalid');
-    expect(lookUps()).toBe(0);
+      await expect(message).toHaveText('Ce champ est obligatoire');
+      await expect(field).toHaveAttribute('inputmode', 'numeric');
+      for (const typed of ['290000054321', '290000054321A', '29000005432189']) {
+        await field.fill(typed);
+        await submit.click();
+        await expect(message).toHaveText('Format invalide');
+      }
+      await checkA11y(page);
+      await screenshot(page, `fidelity-link-invalid-${colorScheme}`);
+      expect(lookUps()).toBe(0);
 
-    await field.fill('1234567890128');
-    await submit.click();
-    await expect.poll(toasts).toContain('Numéro de carte erroné');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(field).toHaveValue('1234567890128');
-    await expect(page.getByText('Vous avez déjà une carte ?')).toBeVisible();
-    expect(lookUps()).toBe(1);
+      await field.fill('1234567890128');
+      await submit.click();
+      await expect.poll(toasts).toContain('Numéro de carte erroné');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(field).toHaveValue('1234567890128');
+      await expect(page.getByText('Vous avez déjà une carte ?')).toBeVisible();
+      expect(lookUps()).toBe(1);
 
-    const merge = page.waitForRequest((request) => request.method() === 'PATCH' && isLoyalty('merge_users_for_fidelity')(request));
-    await field.fill(counterCode);
-    await submit.click();
-    const sent = new URL((await merge).url());
-    expect([...sent.searchParams]).toEqual([
-      ['user_less_fidelity', String(account.userId)],
-      ['user_with_fidelity', expect.stringMatching(/^\d+$/)],
-    ]);
-    expect((await merge).postDataJSON()).toEqual({});
-    await expect(modal(page).getByRole('heading', { name: 'Votre carte bien été ajouté !' })).toBeVisible();
-    await expect(modal(page).getByText('Profitez pleinement de vos avantages.')).toBeVisible();
-    await screenshot(page, 'fidelity-link-welcome');
-    await modal(page).getByRole('button', { name: 'COMPRIS !' }).click();
-    await expect(page.locator('#fidelity-points')).toHaveText('108\u00a0points');
-    await expect(page.locator('.fidelity-coupons').getByText("Bon d'achat disponible", { exact: true })).toBeVisible();
-    await expect(page.locator('#fidelity-card-btn')).toBeVisible();
-    await page.locator('#fidelity-card-btn').click();
-    await expect(modal(page).locator('.fidelity-card__code')).toHaveText(counterCode);
-  });
-
-  test('the placeholders show while the card is moved over', async ({ page, account }) => {
-    const counterCode = counterLoyaltyCard();
-    await signIn(page, account);
-    await openFidelityTab(page);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api_vantelor/fidelity/progression?*', async (route) => {
-      await held;
-      await route.continue();
+      const merge = page.waitForRequest((request) => request.method() === 'PATCH' && isLoyalty('merge_users_for_fidelity')(request));
+      await field.fill(counterCode);
+      await submit.click();
+      const sent = new URL((await merge).url());
+      expect([...sent.searchParams]).toEqual([
+        ['user_less_fidelity', String(account.userId)],
+        ['user_with_fidelity', expect.stringMatching(/^\d+$/)],
+      ]);
+      expect((await merge).postDataJSON()).toEqual({});
+      await expect(modal(page).getByRole('heading', { name: 'Votre carte bien été ajouté !' })).toBeVisible();
+      await expect(modal(page).getByText('Profitez pleinement de vos avantages.')).toBeVisible();
+      await screenshot(page, `fidelity-link-welcome-${colorScheme}`);
+      await modal(page).getByRole('button', { name: 'COMPRIS !' }).click();
+      await expect(page.locator('#fidelity-points')).toHaveText('108\u00a0points');
+      await expect(page.locator('.fidelity-coupons').getByText("Bon d'achat disponible", { exact: true })).toBeVisible();
+      await expect(page.locator('#fidelity-card-btn')).toBeVisible();
+      await page.locator('#fidelity-card-btn').click();
+      await expect(modal(page).locator('.fidelity-card__code')).toHaveText(counterCode);
     });
-    await page.locator('#card-number-input input').fill(counterCode);
-    await page.getByRole('button', { name: 'VALIDER' }).click();
-    await expect(page.locator('.fidelity-home-skeleton')).toBeVisible();
-    await expect(page.getByText('Vous avez déjà une carte ?')).toHaveCount(0);
-    await screenshot(page, 'fidelity-home-skeleton');
-    release();
-    await modal(page).getByRole('button', { name: 'COMPRIS !' }).click();
-    await expect(page.locator('#fidelity-points')).toHaveText('0\u00a0points');
+
+    test('the placeholders show while the card is moved over', async ({ page, account }) => {
+      const counterCode = counterLoyaltyCard();
+      await signIn(page, account);
+      await openFidelityTab(page);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api_vantelor/fidelity/progression?*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.locator('#card-number-input input').fill(counterCode);
+      await page.getByRole('button', { name: 'VALIDER' }).click();
+      await expect(page.locator('.fidelity-home-skeleton')).toBeVisible();
+      await expect(page.getByText('Vous avez déjà une carte ?')).toHaveCount(0);
+      await screenshot(page, `fidelity-home-skeleton-${colorScheme}`);
+      release();
+      await modal(page).getByRole('button', { name: 'COMPRIS !' }).click();
+      await expect(page.locator('#fidelity-points')).toHaveText('0\u00a0points');
+    });
   });
-});
+}
 
 test.describe('failures', () => {
   test.use({ colorScheme: 'light' });
 
-  for (const [path, line] of [
-    ['fidelity/progression', 'ERROR: GET USER FIDELITY DATAS 500'],
-    ['fidelity/coupons', 'ERROR: GET USER COUPONS 500'],
+  for (const [path, line, colorScheme] of [
+    ['fidelity/progression', 'ERROR: GET USER FIDELITY DATAS 500', 'light'],
+    ['fidelity/coupons', 'ERROR: GET USER COUPONS 500', 'dark'],
   ] as const) {
-    test(`${path} failing: the error text and the default toast; entering the tab again brings the home back`, async ({ page, account }) => {
-      giveLoyaltyCard(account, holderCard());
-      const log = recordConsole(page);
-      const toasts = await recordToasts(page);
-      await signIn(page, account);
-      await fail(page, path);
-      await openFidelityTab(page);
-      await expect(page.getByText(LOAD_ERROR)).toBeVisible();
-      await expect.poll(toasts).toEqual(['Une erreur est survenue.']);
-      expect(log.filter((entry) => entry.startsWith('error: ERROR'))).toEqual([`error: ${line}`]);
-      await expect(page.locator('#fidelity-card-btn')).toHaveCount(0);
-      await checkA11y(page);
-      await screenshot(page, `fidelity-error-${path.replace('/', '-')}`);
+    test.describe(colorScheme, () => {
+      test.use({ colorScheme });
+      test(`${path} failing: the error text and the default toast; entering the tab again brings the home back`, async ({ page, account }) => {
+        giveLoyaltyCard(account, holderCard());
+        const log = recordConsole(page);
+        const toasts = await recordToasts(page);
+        await signIn(page, account);
+        await fail(page, path);
+        await openFidelityTab(page);
+        await expect(page.getByText(LOAD_ERROR)).toBeVisible();
+        await expect.poll(toasts).toEqual(['Une erreur est survenue.']);
+        expect(log.filter((entry) => entry.startsWith('error: ERROR'))).toEqual([`error: ${line}`]);
+        await expect(page.locator('#fidelity-card-btn')).toHaveCount(0);
+        await checkA11y(page);
+        await screenshot(page, `fidelity-error-${path.replace('/', '-')}-${colorScheme}`);
 
-      await page.unroute(`**/api_vantelor/${path}?*`);
-      await page.locator('ion-tab-bar').getByText('Ordos', { exact: true }).click();
-      await expect(page).toHaveURL(/\/tabs\/ordonnances$/);
-      await openFidelityTab(page);
-      await expect(page.locator('#fidelity-points')).toHaveText('150\u00a0points');
-      await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
+        await page.unroute(`**/api_vantelor/${path}?*`);
+        await page.locator('ion-tab-bar').getByText('Ordos', { exact: true }).click();
+        await expect(page).toHaveURL(/\/tabs\/ordonnances$/);
+        await openFidelityTab(page);
+        await expect(page.locator('#fidelity-points')).toHaveText('150\u00a0points');
+        await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
+      });
     });
   }
 
@@ -571,5 +576,18 @@ test.describe('requests on entry', () => {
     await openFidelityTab(page);
     await expect(page.getByText('Vous avez déjà une carte ?')).toBeVisible();
     expect(sent()).toBe(before);
+  });
+});
+
+test.describe('without a pharmacy', () => {
+  test.use({ accountOptions: { pharmacyId: null } });
+
+  test('the prompt opens over the tab, with the pharmacy placeholder behind it', async ({ signedInPage: page }) => {
+    const loyalty = countRequests(page, (request) => new URL(request.url()).pathname.startsWith('/api_vantelor/fidelity/'));
+    await page.goto('/tabs/fidelity');
+    await expect(page.locator('ion-modal.no-pharmacy-prompt')).toBeVisible();
+    await expect(page.locator('.pharma-infos-skeleton')).toBeVisible();
+    await expect(page.locator('#pharma-infos-item-fidelity')).toHaveCount(0);
+    expect(loyalty()).toBe(0);
   });
 });
