@@ -564,6 +564,23 @@ test.describe('failures', () => {
 });
 
 test.describe('requests on entry', () => {
+  test('a card holder whose account data is still loading sees the placeholders, never the card creation', async ({ page, account }) => {
+    giveLoyaltyCard(account, holderCard());
+    await signIn(page, account);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api_vantelor/user_info', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/tabs/fidelity');
+    await expect(page.locator('.fidelity-home-skeleton')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'CRÉER MA CARTE DE FIDÉLITÉ' })).toHaveCount(0);
+    release();
+    await expect(page.locator('#fidelity-points')).toHaveText('150\u00a0points');
+    await expect(page.getByRole('button', { name: 'CRÉER MA CARTE DE FIDÉLITÉ' })).toHaveCount(0);
+  });
+
   test('a user without card entering the tab again, the account data loaded, sends nothing', async ({ page, account }) => {
     const sent = countRequests(page, (request) => new URL(request.url()).pathname.startsWith('/api_vantelor/'));
     await signIn(page, account);

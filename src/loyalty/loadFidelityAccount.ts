@@ -22,8 +22,19 @@ export async function setUserInfos(): Promise<void> {
   else fidelity.setLoadedStatus();
 }
 
-/** What the loyalty tab loads on each entry. */
-export async function enterFidelityTab(): Promise<void> {
-  if (useUserStore().userInfosNotLoaded) return setUserInfos();
+/**
+ * What the loyalty tab loads on each entry. `accountLoading` is told when the account load starts and
+ * ends: until it ends, whether the user has a card is not known.
+ */
+export async function enterFidelityTab(accountLoading: (pending: boolean) => void = () => undefined): Promise<void> {
+  if (useUserStore().userInfosNotLoaded) {
+    accountLoading(true);
+    try {
+      await setUserInfos();
+    } finally {
+      accountLoading(false);
+    }
+    return;
+  }
   if (useFidelityStore().userHaveFidCard) await loadFidelityData();
 }

@@ -122,15 +122,24 @@ describe("the loyalty tab's account load", () => {
     expect(fidelity_progression).not.toHaveBeenCalled();
   });
 
-  it.each<[string, object, number, number]>([
-    ['account not loaded: the account load', { patients: null }, 1, 1],
-    ['loaded, with a card: only the loyalty data', { patients: [], clients: card }, 0, 1],
-    ['loaded, without a card: no request at all', { patients: [], clients: null }, 0, 0],
-  ])('entering the tab, %s', async (_, user, accountLoads, loyaltyLoads) => {
+  it.each<[string, object, number, number, boolean[]]>([
+    ['account not loaded: the account load, told as it starts and ends', { patients: null }, 1, 1, [true, false]],
+    ['loaded, with a card: only the loyalty data', { patients: [], clients: card }, 0, 1, []],
+    ['loaded, without a card: no request at all', { patients: [], clients: null }, 0, 0, []],
+  ])('entering the tab, %s', async (_, user, accountLoads, loyaltyLoads, told) => {
     useUserStore().$patch(user);
     mocks.loadAccountData.mockImplementation(async () => (useUserStore().$patch({ patients: [] }), { status: 'loaded' }));
-    await enterFidelityTab();
+    const pending: boolean[] = [];
+    await enterFidelityTab((value) => pending.push(value));
     expect(mocks.loadAccountData).toHaveBeenCalledTimes(accountLoads);
     expect(fidelity_progression).toHaveBeenCalledTimes(loyaltyLoads);
+    expect(pending).toEqual(told);
+  });
+
+  it('the account load ends for the tab even when it fails', async () => {
+    mocks.loadAccountData.mockResolvedValue({ status: 'failed', request: 'GET USER INFOS' });
+    const pending: boolean[] = [];
+    await enterFidelityTab((value) => pending.push(value));
+    expect(pending).toEqual([true, false]);
   });
 });
