@@ -1,5 +1,6 @@
 import { expect, test } from './harness/fixtures';
 import { createAccount } from './harness/accounts';
+import { giveLoyaltyCard } from './harness/loyalty';
 import { signIn } from './harness/session';
 
 const defined = (tags: string[]) => tags.filter((tag) => customElements.get(tag) !== undefined);
@@ -44,6 +45,20 @@ test.describe('code loaded per screen', () => {
     await page.locator('#pharma-infos-item-socialWall').click();
     await page.locator('ion-modal.modal-sheet').getByRole('button', { name: 'Modifier' }).click();
     await expect(page.locator('ion-modal .choose-pharma-form ion-searchbar input').last()).toBeVisible();
+    expect(await page.evaluate(undefinedIonicTags)).toEqual([]);
+  });
+
+  test('the loyalty home of a card holder defines no form field; the partner search comes with its sheet', async ({ page }) => {
+    const account = await createAccount();
+    giveLoyaltyCard(account, { points: 12 });
+    await signIn(page, account);
+    await page.goto('/tabs/fidelity');
+    await expect(page.locator('#fidelity-points')).toBeVisible();
+    expect(await page.evaluate(undefinedIonicTags)).toEqual([]);
+    expect(await page.evaluate(defined, ['ion-input', 'ion-searchbar', 'ion-datetime'])).toEqual([]);
+
+    await page.locator('.fidelity-segment-labs__row').nth(1).click();
+    await expect(page.locator('ion-modal ion-searchbar input')).toBeVisible();
     expect(await page.evaluate(undefinedIonicTags)).toEqual([]);
   });
 });
