@@ -53,6 +53,9 @@ export const frOwnTexts = {
   readPictureModal: {
     pictureAlt: 'picture',
   },
+  rdvHome: {
+    agendaErrorToast: 'agenda',
+  },
   myDocuments: {
     seeVitalCardBtn: 'Voir mon attestation de droit',
     seeMutualCardBtn: 'Voir ma mutuelle',
@@ -109,6 +112,9 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
   },
   readPictureModal: {
     pictureAlt: 'picture',
+  },
+  rdvHome: {
+    agendaErrorToast: 'agenda',
   },
   myDocuments: {
     seeVitalCardBtn: 'Ver mi certificado de derechos',
