@@ -44,7 +44,8 @@ const pharmacy = { id: 1, name: 'Pharmacie du Centre', adeli: '750012345' } as P
 
 let goToStep: ReturnType<typeof vi.fn<(step: Steps) => void>>;
 const steps = () => goToStep.mock.calls.map(([step]) => step);
-const lines = () => vi.mocked(logFailure).mock.calls.map(([label, failure, prefix]) => `${prefix ?? 'ERROR: '}${label} ${failure?.status ?? '-'}`);
+const lines = () =>
+  vi.mocked(logFailure).mock.calls.map(([label, failure, prefix]) => `${prefix ?? 'ERROR: '}${label} ${(failure as { status?: number } | undefined)?.status ?? '-'}`);
 
 beforeEach(() => {
   setActivePinia(createPinia());
