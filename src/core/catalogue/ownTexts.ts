@@ -19,6 +19,8 @@ export const frOwnTexts = {
   },
   commands: {
     commentsLabel: 'Échanges avec votre pharmacie',
+    orderNumberPrefix: ' n°',
+    prescriptionsCountSuffix: ' ordonnances',
   },
   choosePharmaForm: {
     myPosition: 'Ma position',
@@ -79,6 +81,9 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
   },
   commands: {
     commentsLabel: 'Conversación con su farmacia',
+    // The order number and the prescription count read the same in every locale.
+    orderNumberPrefix: ' n°',
+    prescriptionsCountSuffix: ' ordonnances',
   },
   choosePharmaForm: {
     myPosition: 'Mi posición',
