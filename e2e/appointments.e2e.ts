@@ -564,6 +564,11 @@ const firstSlotBooked = async (page: Page) => {
   await modal(page).getByRole('button', { name: 'VALIDER' }).click();
 };
 
+const reenterShowsButtons = async (page: Page): Promise<void> => {
+  await reenterTab(page);
+  await showsButtons(page);
+};
+
 const FAILURES: InjectedFailure[] = [
   {
     request: 'user_info',
@@ -571,10 +576,7 @@ const FAILURES: InjectedFailure[] = [
     toast: null,
     reach: async () => {},
     shows: (page) => expect(homeSkeleton(page)).toBeVisible(),
-    retry: async (page) => {
-      await reenterTab(page);
-      await showsButtons(page);
-    },
+    retry: reenterShowsButtons,
   },
   {
     request: 'get_destinataires',
@@ -582,10 +584,7 @@ const FAILURES: InjectedFailure[] = [
     toast: DEFAULT_ERROR,
     reach: async () => {},
     shows: showsHomeError,
-    retry: async (page) => {
-      await reenterTab(page);
-      await showsButtons(page);
-    },
+    retry: reenterShowsButtons,
   },
   {
     request: 'get_all_motifs',
@@ -593,10 +592,7 @@ const FAILURES: InjectedFailure[] = [
     toast: DEFAULT_ERROR,
     reach: async () => {},
     shows: showsHomeError,
-    retry: async (page) => {
-      await reenterTab(page);
-      await showsButtons(page);
-    },
+    retry: reenterShowsButtons,
   },
   {
     request: 'get_agenda_pharma',
@@ -607,10 +603,7 @@ const FAILURES: InjectedFailure[] = [
       await expect(page.getByText('Pharmacie vantelor graslin ne propose pas de rendez-vous pour le moment.', { exact: true })).toBeVisible();
       await expect(page.locator('.rdv-home__motif')).toHaveCount(0);
     },
-    retry: async (page) => {
-      await reenterTab(page);
-      await showsButtons(page);
-    },
+    retry: reenterShowsButtons,
   },
   {
     request: 'get_questions',
