@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { serveAppAsPhone, type DevServer } from './harness/devServer';
+import { usePhoneApp } from './harness/devServer';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { restoreSession } from './harness/storage';
 
@@ -44,17 +44,10 @@ test.describe('restored session', () => {
   });
 
   test.describe('with notifications from the push service', () => {
-    let app: DevServer | undefined;
-    test.beforeAll(async () => {
-      test.setTimeout(120_000);
-      app = await serveAppAsPhone();
-    });
-    test.afterAll(async () => {
-      await app?.close();
-    });
+    const app = usePhoneApp(test);
 
     test('the badge counts those shown in the foreground, and opening one leads to the orders and clears it', async ({ page }) => {
-      await page.goto(new URL('/tabs/socialwall', app!.url).href);
+      await page.goto(new URL('/tabs/socialwall', app().url).href);
       await expect(page).toHaveURL(/\/tabs\/socialwall$/, { timeout: 30_000 });
       const badge = page.locator('#tab-button-tab5 ion-badge');
       await expect(page.locator('ion-tab-bar')).toBeVisible();
@@ -79,7 +72,7 @@ test.describe('restored session', () => {
       test.use({ colorScheme: 'dark' });
 
       test('the badge is readable on the dark shell', async ({ page }) => {
-        await page.goto(new URL('/tabs/socialwall', app!.url).href);
+        await page.goto(new URL('/tabs/socialwall', app().url).href);
         await expect(page.locator('body')).toHaveAttribute('color-theme', 'dark');
         await expect(page.locator('ion-tab-bar')).toBeVisible();
         await showNotifications(page, 3);

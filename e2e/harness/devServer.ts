@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Page, TestType } from '@playwright/test';
 import { createServer, type InlineConfig } from 'vite';
 import { backendUrl } from './urls';
 
@@ -53,5 +54,44 @@ export function serveAppAsPhone(): Promise<DevServer> {
         { find: /^@\/core\/platform\/device$/, replacement: join(root, 'e2e/harness/phoneStandIn.ts') },
       ],
     },
+  });
+}
+
+/**
+ * Serves the phone build for the tests of the enclosing `describe`, started once before them and
+ * closed after: call it inside the describe, and read the server from the returned function.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function usePhoneApp(test: TestType<any, any>): () => DevServer {
+  let app: DevServer | undefined;
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    app = await serveAppAsPhone();
+  });
+  test.afterAll(async () => {
+    await app?.close();
+  });
+  return () => app!;
+}
+
+/**
+ * Lets an app served by `serveSources` call this run's backend, which allows only the built app's
+ * origin: the page's backend requests are sent from the test side as the built app's, and their
+ * answers handed back with the headers that let the served origin read them.
+ */
+export async function reachBackendFrom(page: Page, server: DevServer): Promise<void> {
+  const origin = new URL(server.url).origin;
+  const allowed = {
+    'access-control-allow-origin': origin,
+    'access-control-allow-headers': 'authorization, content-type',
+    'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  };
+  await page.route(`${backendUrl()}/**`, async (route) => {
+    if (route.request().method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: allowed });
+      return;
+    }
+    const response = await route.fetch({ headers: { ...route.request().headers(), origin: process.env.E2E_APP_URL! } });
+    await route.fulfill({ response, headers: { ...response.headers(), ...allowed } });
   });
 }

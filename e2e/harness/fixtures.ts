@@ -29,6 +29,20 @@ export async function afterNextPaint(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
+/** Resolves once no finite animation runs any more (overlays and accordions have come to rest; endless placeholders do not count). */
+export async function animationsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+}
+
 export interface AccountFixtures {
   /** How `account` is made: `test.use({ accountOptions: { pharmacyId: null } })`. Default: a complete account at the main pharmacy. */
   accountOptions: AccountOptions;

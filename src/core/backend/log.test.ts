@@ -14,4 +14,10 @@ describe('logFailure', () => {
     logFailure(label, failure);
     expect(error.mock.calls).toEqual([line]);
   });
+
+  it('writes the line with the prefix a screen gives', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    logFailure('get motifs', { status: 503, body: 'down' }, 'ERROR:');
+    expect(error.mock.calls).toEqual([['ERROR:GET MOTIFS', 503]]);
+  });
 });

@@ -19,6 +19,8 @@ export const frOwnTexts = {
   },
   commands: {
     commentsLabel: 'Échanges avec votre pharmacie',
+    orderNumberPrefix: ' n°',
+    prescriptionsCountSuffix: ' ordonnances',
   },
   choosePharmaForm: {
     myPosition: 'Ma position',
@@ -53,6 +55,9 @@ export const frOwnTexts = {
   readPictureModal: {
     pictureAlt: 'picture',
   },
+  rdvHome: {
+    agendaErrorToast: 'agenda',
+  },
   myDocuments: {
     seeVitalCardBtn: 'Voir mon attestation de droit',
     seeMutualCardBtn: 'Voir ma mutuelle',
@@ -86,6 +91,9 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
   },
   commands: {
     commentsLabel: 'Conversación con su farmacia',
+    // The order number and the prescription count read the same in every locale.
+    orderNumberPrefix: ' n°',
+    prescriptionsCountSuffix: ' ordonnances',
   },
   choosePharmaForm: {
     myPosition: 'Mi posición',
@@ -119,6 +127,9 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
   },
   readPictureModal: {
     pictureAlt: 'picture',
+  },
+  rdvHome: {
+    agendaErrorToast: 'agenda',
   },
   myDocuments: {
     seeVitalCardBtn: 'Ver mi certificado de derechos',

@@ -14,7 +14,7 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '', redirect: '/tabs/socialwall' },
       { path: 'ordonnances', component: () => import('@/prescriptions/OrdoTab.vue') },
-      { path: 'appointments', component: pending, props: { name: 'AppointmentsTab' } },
+      { path: 'appointments', component: () => import('@/appointments/AppointmentsTab.vue') },
       { path: 'socialwall', component: () => import('@/newsfeed/SocialWallTab.vue') },
       { path: 'fidelity', component: () => import('@/loyalty/FidelityTab.vue') },
       { path: 'menu', component: pending, props: { name: 'MenuTab' } },
@@ -24,7 +24,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/startpage', component: StartPage },
   { path: '/forgotpassword', component: () => import('@/account/login/ForgotPassword.vue') },
   { path: '/register', component: () => import('@/account/register/RegisterPage.vue') },
-  { path: '/commands', component: pending, props: { name: 'CommandsPage' } },
+  { path: '/commands', component: () => import('@/orders/CommandsPage.vue') },
   { path: '/mypatients', component: pending, props: { name: 'MesPatients' } },
   { path: '/myprofile', component: pending, props: { name: 'MyProfile' } },
   { path: '/mydocuments', component: () => import('@/prescriptions/documents/MyDocuments.vue') },

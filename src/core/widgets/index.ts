@@ -1,4 +1,5 @@
 export { dismissLoading, showLoading } from './loading';
+export { confirmWithActionSheet } from './actionSheets';
 export { tabBarVisibility } from './tabBarVisibility';
 export { openBasicHelpModal, SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from './sheets';
 export { default as PageTitle } from './PageTitle.vue';

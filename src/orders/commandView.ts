@@ -1,0 +1,85 @@
+import { t } from '@/core/catalogue';
+import { formatISODate, formatPersonName } from '@/core/format';
+import type { Patient } from '@/core/account/types';
+import type { Command, CommandStatusRow } from './types';
+
+export const CANCELED_STATUS = 6;
+export const MONTANT_NR_STATUS = 7;
+export const ANSWERED_STATUS = 9;
+const THREAD_STATUSES = [1, 2, 3, 4, 7, 8, 9];
+
+/** The amount is sent as a number or as text; anything but a positive amount counts as none. */
+export function hasMontantNR(command: Pick<Command, 'montant_nr'>): boolean {
+  const { montant_nr: amount } = command;
+  if (amount === null || amount === undefined || amount === '') return false;
+  return Number(amount) > 0;
+}
+
+/** What the open order row shows and offers, worked out from the order and the status table. */
+export interface CommandView {
+  status: CommandStatusRow | undefined;
+  statusMessage: string;
+  formatedDate: string;
+  showComment: boolean;
+  isMontantNR: boolean;
+  isCanceledCommand: boolean;
+  isPharmaComment: boolean;
+  showCancelCommand: boolean;
+}
+
+export function commandView(command: Command, statusTable: CommandStatusRow[]): CommandView {
+  const status = statusTable[command.status - 1];
+  const isMontantNRStatus = command.status === MONTANT_NR_STATUS;
+  let statusMessage = status?.informations ?? '';
+  if (isMontantNRStatus) statusMessage = hasMontantNR(command) ? t('commandStatus.info7') : t('commandStatus.info72');
+  const formatedDate = command.date_preparation
+    ? t('commands.toRenewTitle', { dateToRenew: formatISODate(command.date_preparation, 'dd/MM/yyyy') })
+    : formatISODate(command.created_at, 'dd/MM/yyyy');
+  const canceled = command.status === CANCELED_STATUS;
+  const thread = Array.isArray(command.commentaires) ? command.commentaires : [];
+  return {
+    status,
+    statusMessage,
+    formatedDate,
+    showComment: Boolean(command.commentaire) && !canceled,
+    isMontantNR: isMontantNRStatus && hasMontantNR(command),
+    isCanceledCommand: canceled && Boolean(command.commentaire),
+    isPharmaComment: thread.length > 0 && THREAD_STATUSES.includes(command.status),
+    showCancelCommand: !canceled,
+  };
+}
+
+function personName(person: Pick<Patient, 'nom' | 'prenom'>): string {
+  return person.nom && person.prenom ? formatPersonName(person.prenom, person.nom) : '';
+}
+
+/**
+ * Whom an order is for: each prescription's person once, in order, joined with ", ". A null id is the
+ * user; an id that the patients no longer hold is a deleted beneficiary.
+ */
+export function beneficiaryNames(
+  prescriptions: Command['prescription'],
+  getPatient: (id: number | null) => Pick<Patient, 'nom' | 'prenom'> | undefined,
+): string {
+  const names = (prescriptions ?? []).map(({ id_destinataire: id }) => {
+    const person = getPatient(id ?? null);
+    return person ? personName(person) : t('commands.noPatient');
+  });
+  return [...new Set(names)].join(', ');
+}
+
+export interface CommandsPageFlags {
+  showSkeletons: boolean;
+  showCommands: boolean;
+  noCommands: boolean;
+}
+
+export function commandsPageFlags(state: { infosLoaded: boolean; error: boolean; commands: unknown }): CommandsPageFlags {
+  const loaded = state.infosLoaded && !state.error;
+  const empty = !Array.isArray(state.commands) || state.commands.length === 0;
+  return {
+    showSkeletons: !state.infosLoaded && !state.error,
+    showCommands: loaded && !empty,
+    noCommands: loaded && empty,
+  };
+}
