@@ -55,6 +55,9 @@ export const frOwnTexts = {
   readPictureModal: {
     pictureAlt: 'picture',
   },
+  rdvHome: {
+    agendaErrorToast: 'agenda',
+  },
   myDocuments: {
     seeVitalCardBtn: 'Voir mon attestation de droit',
     seeMutualCardBtn: 'Voir ma mutuelle',
@@ -73,6 +76,16 @@ export const frOwnTexts = {
   mesPatients: {
     modifyPatientBtn: 'Modifier le bénéficiaire',
     deletePatientBtn: 'Supprimer le bénéficiaire',
+  },
+  fidelity: {
+    barcodeAlt: 'code barre',
+    labLogoAlt: 'logo laboratoire',
+    rotateCardBtn: 'Tourner la carte',
+    progressLabel: "Progression vers le prochain bon d'achat",
+    codeLabel: 'code: ',
+  },
+  fideliteNoCard: {
+    illustrationAlt: 'Illustration carte de fidélité',
   },
 };
 
@@ -128,6 +141,9 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
   readPictureModal: {
     pictureAlt: 'picture',
   },
+  rdvHome: {
+    agendaErrorToast: 'agenda',
+  },
   myDocuments: {
     seeVitalCardBtn: 'Ver mi certificado de derechos',
     seeMutualCardBtn: 'Ver mi mutua',
@@ -146,5 +162,15 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
   mesPatients: {
     modifyPatientBtn: 'Modificar el beneficiario',
     deletePatientBtn: 'Eliminar el beneficiario',
+  },
+  fidelity: {
+    barcodeAlt: 'código de barras',
+    labLogoAlt: 'logotipo laboratorio',
+    rotateCardBtn: 'Girar la tarjeta',
+    progressLabel: 'Progreso hacia el próximo vale de compra',
+    codeLabel: 'código: ',
+  },
+  fideliteNoCard: {
+    illustrationAlt: 'Ilustración tarjeta de fidelidad',
   },
 };

@@ -14,9 +14,9 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '', redirect: '/tabs/socialwall' },
       { path: 'ordonnances', component: () => import('@/prescriptions/OrdoTab.vue') },
-      { path: 'appointments', component: pending, props: { name: 'AppointmentsTab' } },
+      { path: 'appointments', component: () => import('@/appointments/AppointmentsTab.vue') },
       { path: 'socialwall', component: () => import('@/newsfeed/SocialWallTab.vue') },
-      { path: 'fidelity', component: pending, props: { name: 'FidelityTab' } },
+      { path: 'fidelity', component: () => import('@/loyalty/FidelityTab.vue') },
       { path: 'menu', component: () => import('@/menu/MenuTab.vue') },
     ],
   },

@@ -170,7 +170,7 @@ describe('requestAccountDeletion', () => {
   it('a refused request logs its own line and tells', async () => {
     reports.bug_report.mockResolvedValue(ko(500));
     await requestAccountDeletion();
-    expect(backend.logFailure).toHaveBeenCalledWith('SEND BUG REPORT', { status: 500 }, 'ERR');
+    expect(backend.logFailure).toHaveBeenCalledWith('SEND BUG REPORT', { status: 500 }, 'ERR: ');
     expect(steps).toEqual(['overlay shown', 'error toast', 'overlay dismissed']);
   });
 });

@@ -130,7 +130,7 @@ export async function requestAccountDeletion(): Promise<void> {
     if (sent.ok) {
       void showSuccessToast(t('monProfil.accountDeletedSuccessText'));
     } else {
-      logFailure('SEND BUG REPORT', sent.failure, 'ERR');
+      logFailure('SEND BUG REPORT', sent.failure, 'ERR: ');
       void showErrorToast();
     }
   } finally {
