@@ -4,6 +4,7 @@ import { animationsSettled, checkA11y, expect, screenshot, test } from './harnes
 import { recordConsole, recordToasts, tinyJpeg } from './harness/observe';
 import { goInApp, signIn, storeState } from './harness/session';
 import { restoreSession, storedKeys } from './harness/storage';
+import { giveLoyaltyCard } from './harness/loyalty';
 
 const THEMES = ['light', 'dark'] as const;
 const DEFAULT_ERROR = 'Une erreur est survenue.';
@@ -179,6 +180,51 @@ test.describe('menu entries', () => {
     await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-skeleton-text').first()).toBeVisible();
     await expect(entry(page, 'Mon profil')).toBeVisible();
     expect(log).toContain('error: ERROR: GET USER INFOS 500');
+  });
+});
+
+test.describe('loyalty summary', () => {
+  const preview = (page: Page) => page.locator('#menu-fid-preview');
+
+  for (const colorScheme of THEMES) {
+    test(`a card holder sees the placeholder, then the points and what is left to the next voucher, ${colorScheme}`, async ({ page, account }) => {
+      await page.emulateMedia({ colorScheme });
+      giveLoyaltyCard(account, { points: 150 });
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api_vantelor/fidelity/progression?*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openMenu(page, account);
+      await expect(preview(page).locator('ion-skeleton-text')).toBeVisible();
+      release();
+      await expect(preview(page).locator('p')).toHaveText([
+        '150\u00a0points',
+        'Plus que\u00a0250 points \u00a0 avant',
+        'votre prochain\u00a0bon de 10€',
+      ]);
+      await expect(preview(page).locator('ion-skeleton-text')).toHaveCount(0);
+      await checkA11y(page);
+      await screenshot(page, `menu-fid-preview-${colorScheme}`);
+    });
+  }
+
+  test('shows nothing without a card', async ({ page, account }) => {
+    await openMenu(page, account);
+    await expect(entry(page, 'Mon profil')).toBeVisible();
+    await expect(preview(page)).toHaveCount(0);
+  });
+
+  test('a refused refresh is logged and shows no message', async ({ page, account }) => {
+    giveLoyaltyCard(account, { points: 30 });
+    const log = recordConsole(page);
+    const toasts = await recordToasts(page);
+    await page.route('**/api_vantelor/fidelity/progression?*', (route) => route.fulfill({ status: 500, json: { error: 'boom' } }));
+    await openMenu(page, account);
+    await expect.poll(() => log).toContain('error: ERROR: GET USER FIDELITY DATAS 500');
+    await expect(preview(page).locator('ion-skeleton-text')).toHaveCount(0);
+    expect(await toasts()).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useUserStore } from '@/core/account/store';
 import { failed, success } from '@/core/backend/outcome';
 import { fidelity_coupons, fidelity_progression } from './api';
-import { loadFidelityData } from './loadFidelityData';
+import { loadFidelityData, refreshFidelityPreview } from './loadFidelityData';
 import { setUserInfos, enterFidelityTab } from './loadFidelityAccount';
 import { useFidelityStore } from './store';
 import { FidelitySegment, type FidelityCoupon } from './types';
@@ -35,6 +35,35 @@ afterEach(() => vi.useRealTimers());
 
 const toastTexts = () => mocks.showErrorToast.mock.calls.map((args: unknown[]) => args[0] ?? 'default');
 const logged = () => mocks.logFailure.mock.calls.map(([label]) => label);
+
+describe('refreshFidelityPreview', () => {
+  it.each([
+    ['no e-mail address', { mail: null }],
+    ['no loyalty card', { clients: null }],
+  ])('asks nothing with %s', async (_case, user) => {
+    useUserStore().$patch(user);
+    await refreshFidelityPreview();
+    expect(fidelity_progression).not.toHaveBeenCalled();
+    expect(useFidelityStore().infosLoaded).toBe(true);
+  });
+
+  it('shows the placeholder, then the points, without the coupons', async () => {
+    const fidelity = useFidelityStore();
+    const loading = refreshFidelityPreview();
+    expect(fidelity.infosLoaded).toBe(false);
+    await loading;
+    expect([fidelity.pointsForCoupon, fidelity.userPoints, fidelity.userRequiredPoints, fidelity.infosLoaded]).toEqual([400, 150, 250, true]);
+    expect(fidelity_coupons).not.toHaveBeenCalled();
+  });
+
+  it('a refused progression is logged, with no message and no error state', async () => {
+    vi.mocked(fidelity_progression).mockResolvedValue(failed({ status: 500 }));
+    await refreshFidelityPreview();
+    expect(logged()).toEqual(['GET USER FIDELITY DATAS']);
+    expect(mocks.showErrorToast).not.toHaveBeenCalled();
+    expect([useFidelityStore().infosLoaded, useFidelityStore().error]).toEqual([true, false]);
+  });
+});
 
 describe('loadFidelityData', () => {
   it('does nothing without an e-mail address', async () => {

@@ -63,7 +63,7 @@ describe('logOut', () => {
     }
     await logOut(router);
     vi.advanceTimersByTime(STORES_RESET_DELAY_MS);
-    expect(order).toEqual(['app', 'choosePharma', 'commands', 'logIn', 'ordonnances', 'register', 'socialWall', 'user']);
+    expect(order).toEqual(['app', 'appointments', 'choosePharma', 'commands', 'fidelity', 'logIn', 'ordonnances', 'register', 'socialWall', 'user']);
   });
 
   it('still leaves when the storage cannot be cleared', async () => {

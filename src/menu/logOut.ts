@@ -6,6 +6,8 @@ import { useAppStore } from '@/core/shell/store';
 import { useLogInStore } from '@/account/login/store';
 import { useChoosePharmaStore } from '@/account/pharmacy/store';
 import { useRegisterStore } from '@/account/register/store';
+import { useAppointmentsStore } from '@/appointments/store';
+import { useFidelityStore } from '@/loyalty/store';
 import { useSocialWallStore } from '@/newsfeed/store';
 import { useCommandsStore } from '@/orders/store';
 import { useOrdonnancesStore } from '@/prescriptions/store';
@@ -16,8 +18,10 @@ export const STORES_RESET_DELAY_MS = 500;
 /** Every store of the app, in the order in which the log-out empties them. */
 export const storesResetAtLogOut = [
   useAppStore,
+  useAppointmentsStore,
   useChoosePharmaStore,
   useCommandsStore,
+  useFidelityStore,
   useLogInStore,
   useOrdonnancesStore,
   useRegisterStore,
