@@ -40,7 +40,12 @@ const modifyButton = (page: Page, id: string) => item(page, id).getByRole('butto
 async function pickBirthday(page: Page, day: number): Promise<void> {
   const picker = await openSheet(page, modifyButton(page, 'birthday'));
   await expect(picker.locator('ion-datetime')).toHaveClass(/datetime-ready/);
-  await picker.locator(`.calendar-day[data-day="${day}"][data-month="1"][data-year="2010"]`).click();
+  const target = picker.locator(`.calendar-day[data-day="${day}"][data-month="1"][data-year="2010"]`);
+  // A calendar still settling on its month can take a click for the next month's day: pick until the day is the chosen one.
+  await expect(async () => {
+    await target.click();
+    await expect(target).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
+  }).toPass();
   await picker.getByRole('button', { name: 'Valider' }).click();
   await expect(modal(page)).toHaveCount(0);
 }

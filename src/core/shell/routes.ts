@@ -2,9 +2,7 @@ import type { RouteRecordRaw } from 'vue-router';
 // Every start draws the start page first: it comes with the app's own code, a download sooner.
 import StartPage from '@/account/StartPage.vue';
 
-// Screens load on first visit. Until a screen exists its route shows PendingScreen with its name.
-// Matching is not strict, so one trailing slash ("/commands/") reaches the same page.
-const pending = () => import('@/core/shell/PendingScreen.vue');
+// Screens load on first visit. Matching is not strict, so one trailing slash ("/commands/") reaches the same page.
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/startpage' },
