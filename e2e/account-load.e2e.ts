@@ -35,7 +35,8 @@ test.describe('account data of the news tab', () => {
     await visitTab(page, 'Actus', /\/tabs\/socialwall$/);
     await expect(page.locator('.post-item-skeleton')).toHaveCount(0);
     await expect(posts(page)).toHaveCount(5);
-    expect(requests()).toEqual({ token: 2, media: 2, account: 3 });
+    // The menu tab loads the account data on its own visit too, since the feed leaves the patients unloaded.
+    expect(requests()).toEqual({ token: 2, media: 2, account: 4 });
   });
 });
 

@@ -1,5 +1,6 @@
 import { expect, test } from './harness/fixtures';
 import { createAccount } from './harness/accounts';
+import { giveLoyaltyCard } from './harness/loyalty';
 import { signIn } from './harness/session';
 
 const defined = (tags: string[]) => tags.filter((tag) => customElements.get(tag) !== undefined);
@@ -41,9 +42,44 @@ test.describe('code loaded per screen', () => {
     expect(await page.evaluate(undefinedIonicTags)).toEqual([]);
     expect(await page.evaluate(defined, ['ion-searchbar', 'ion-datetime', 'ion-input'])).toEqual([]);
 
+    // Every tab's code has run by now: the appointments steps and their sheets still wait for their first use.
+    expect(await page.evaluate(defined, ['ion-checkbox', 'ion-accordion'])).toEqual([]);
+
     await page.locator('#pharma-infos-item-socialWall').click();
     await page.locator('ion-modal.modal-sheet').getByRole('button', { name: 'Modifier' }).click();
     await expect(page.locator('ion-modal .choose-pharma-form ion-searchbar input').last()).toBeVisible();
+    expect(await page.evaluate(undefinedIonicTags)).toEqual([]);
+  });
+
+  test('the loyalty home of a card holder defines no form field; the partner search comes with its sheet', async ({ page }) => {
+    const account = await createAccount();
+    giveLoyaltyCard(account, { points: 12 });
+    await signIn(page, account);
+    await page.goto('/tabs/fidelity');
+    await expect(page.locator('#fidelity-points')).toBeVisible();
+    expect(await page.evaluate(undefinedIonicTags)).toEqual([]);
+    expect(await page.evaluate(defined, ['ion-input', 'ion-searchbar', 'ion-datetime'])).toEqual([]);
+
+    await page.locator('.fidelity-segment-labs__row').nth(1).click();
+    await expect(page.locator('ion-modal ion-searchbar input')).toBeVisible();
+    expect(await page.evaluate(undefinedIonicTags)).toEqual([]);
+  });
+
+  test('the appointments tab leaves the date picker to the birthday sheet, and its later steps render fully defined', async ({ page }) => {
+    await signIn(page, await createAccount({ profile: { firstname: 'Alice', name: 'Testeur' } }));
+    await page.goto('/tabs/appointments');
+    await expect(page.locator('.rdv-home__motif').first()).toBeVisible();
+    expect(await page.evaluate(undefinedIonicTags)).toEqual([]);
+    expect(await page.evaluate(defined, ['ion-datetime'])).toEqual([]);
+
+    await page.locator('ion-item', { hasText: 'Date de naissance' }).getByRole('button', { name: 'Modifier' }).click();
+    await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
+    expect(await page.evaluate(undefinedIonicTags)).toEqual([]);
+    await page.locator('ion-modal').getByRole('button', { name: 'Valider' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.locator('.rdv-home__motif').getByText('TEST ANGINE', { exact: true }).click();
+    await expect(page.getByRole('checkbox').first()).toBeVisible();
     expect(await page.evaluate(undefinedIonicTags)).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { addComment, createOrder, findOrder, PHARMACY_SOURCE, setMontantNr, setP
 import { api, pharmacist, type TestAccount } from './harness/accounts';
 import { reachBackendFrom, usePhoneApp } from './harness/devServer';
 import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { goInApp } from './harness/session';
 import { restoreSession } from './harness/storage';
 
 const PHARMACY_NAME = 'Pharmacie Vantelor République';
@@ -63,15 +64,6 @@ const storedOrder = (id: number) => withDb((db) => findOrder(db, id)!);
 async function addPatient(account: TestAccount, nom: string, prenom: string): Promise<number> {
   const answer = await api<{ id: number }>('POST', '/api_vantelor/add_destinataire', { userid: account.userId, nom, prenom }, account.accessToken);
   return answer.body.id;
-}
-
-/** Navigates inside the running app, as the menu entry does. */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } } })
-      .__vue_app__;
-    return app.config.globalProperties.$router.push(to).then(() => undefined);
-  }, path);
 }
 
 const commandsTitle = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-title');

@@ -3,7 +3,7 @@ import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed';
 import { textPdf } from '../server/src/seed/documents';
 import { api, createAccount, type TestAccount } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
-import { pdfPageInked, recordConsole, recordToasts } from './harness/observe';
+import { pdfPageInked, recordConsole, recordToasts, tinyJpeg } from './harness/observe';
 import { signIn } from './harness/session';
 
 const THEMES = ['light', 'dark'] as const;
@@ -12,20 +12,6 @@ const TINY_PDF = textPdf('Carte de mutuelle - test');
 const section = (page: Page, kind: 'vital' | 'mutual') => page.locator(`.my-documents__${kind}`);
 const sheetButton = (page: Page, name: string) => page.locator('ion-action-sheet').getByRole('button', { name });
 const modal = (page: Page) => page.locator('ion-modal');
-
-/** A small JPEG, drawn and encoded by the browser as a camera would hand it over. */
-async function tinyJpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 24;
-    canvas.height = 16;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#1e5aa0';
-    context.fillRect(0, 0, 24, 16);
-    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 async function storedCards(account: { email: string; accessToken: string }) {
   const answer = await api<{ vital_card: string | null; mutual_card: string | null }>(

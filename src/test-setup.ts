@@ -2,7 +2,7 @@
 (globalThis as Record<string, unknown>).__INTLIFY_DROP_MESSAGE_COMPILER__ = true;
 
 // Ionic overlays ask for matchMedia, which the DOM stand-in lacks.
-if (!window.matchMedia) {
+if (typeof window !== 'undefined' && !window.matchMedia) {
   window.matchMedia = (query: string) =>
     ({
       matches: false,

@@ -51,3 +51,17 @@ export async function pdfPageInked(canvas: Locator): Promise<boolean> {
     return false;
   });
 }
+
+/** A small JPEG, drawn and encoded by the browser as a camera would hand it over. */
+export async function tinyJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 24;
+    canvas.height = 16;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#1e5aa0';
+    context.fillRect(0, 0, 24, 16);
+    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}

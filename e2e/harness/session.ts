@@ -25,3 +25,21 @@ export async function signIn(page: Page, account: Credentials): Promise<void> {
   await page.locator('#submit-btn').click();
   await expect(page).toHaveURL(/\/tabs\/socialwall$/, { timeout: 15_000 });
 }
+
+/** Navigates inside the running app, as a menu entry or a link does, without reloading it. */
+export async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } } })
+      .__vue_app__;
+    return app.config.globalProperties.$router.push(to).then(() => undefined);
+  }, path);
+}
+
+/** The state of one of the app's stores as it is now, e.g. `storeState(page, 'user')`. */
+export function storeState<T = Record<string, unknown>>(page: Page, id: string): Promise<T> {
+  return page.evaluate((storeId) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: Record<string, unknown> } } } } } })
+      .__vue_app__;
+    return JSON.parse(JSON.stringify(app.config.globalProperties.$pinia.state.value[storeId] ?? null)) as T;
+  }, id);
+}

@@ -7,7 +7,8 @@ import { logoutPush } from '@/core/platform/push';
 import { useAppStore } from '@/core/shell/store';
 import { useLogInStore } from '@/account/login/store';
 import { useCommandsStore } from '@/orders/store';
-import { logOut, STORES_RESET_DELAY_MS } from './logOut';
+import { useOrdonnancesStore } from '@/prescriptions/store';
+import { logOut, STORES_RESET_DELAY_MS, storesResetAtLogOut } from './logOut';
 
 const events: string[] = [];
 
@@ -35,6 +36,8 @@ function signedInStores() {
   user.mail = 'jeanne@example.fr';
   useLogInStore().setMail('jeanne@example.fr');
   useAppStore().setNotificationCount(2);
+  useAppStore().setAppTheme(true);
+  useOrdonnancesStore().createNewOrdonnance();
   return user;
 }
 
@@ -47,6 +50,20 @@ describe('logOut', () => {
     expect(user.id).toBe(42);
     vi.advanceTimersByTime(1);
     expect([user.id, user.mail, useLogInStore().mail, useCommandsStore().getNotificationCount]).toEqual([null, null, null, 0]);
+    expect(useOrdonnancesStore().ordonnances).toEqual([]);
+    expect([useAppStore().darkMode, document.body.getAttribute('color-theme')]).toEqual([false, 'light']);
+  });
+
+  it('empties the stores in their fixed order', async () => {
+    signedInStores();
+    const order: string[] = [];
+    for (const useStore of storesResetAtLogOut) {
+      const store = useStore();
+      vi.spyOn(store, '$reset').mockImplementation(() => void order.push(store.$id));
+    }
+    await logOut(router);
+    vi.advanceTimersByTime(STORES_RESET_DELAY_MS);
+    expect(order).toEqual(['app', 'appointments', 'choosePharma', 'commands', 'fidelity', 'logIn', 'ordonnances', 'register', 'socialWall', 'user']);
   });
 
   it('still leaves when the storage cannot be cleared', async () => {

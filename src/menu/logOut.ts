@@ -6,14 +6,28 @@ import { useAppStore } from '@/core/shell/store';
 import { useLogInStore } from '@/account/login/store';
 import { useChoosePharmaStore } from '@/account/pharmacy/store';
 import { useRegisterStore } from '@/account/register/store';
+import { useAppointmentsStore } from '@/appointments/store';
+import { useFidelityStore } from '@/loyalty/store';
 import { useSocialWallStore } from '@/newsfeed/store';
 import { useCommandsStore } from '@/orders/store';
+import { useOrdonnancesStore } from '@/prescriptions/store';
 
 /** Delay between leaving for the start page and emptying the stores, so the leaving screen does not flash empty. */
 export const STORES_RESET_DELAY_MS = 500;
 
 /** Every store of the app, in the order in which the log-out empties them. */
-const stores = [useAppStore, useChoosePharmaStore, useCommandsStore, useLogInStore, useRegisterStore, useSocialWallStore, useUserStore];
+export const storesResetAtLogOut = [
+  useAppStore,
+  useAppointmentsStore,
+  useChoosePharmaStore,
+  useCommandsStore,
+  useFidelityStore,
+  useLogInStore,
+  useOrdonnancesStore,
+  useRegisterStore,
+  useSocialWallStore,
+  useUserStore,
+];
 
 /** Forgets the session on the phone, logs the device out of the push service, shows the start page, then empties the stores. */
 export async function logOut(router: Router): Promise<void> {
@@ -26,6 +40,8 @@ export async function logOut(router: Router): Promise<void> {
   void logoutPush();
   await router.replace('/startpage');
   setTimeout(() => {
-    for (const useStore of stores) useStore().$reset();
+    for (const useStore of storesResetAtLogOut) useStore().$reset();
+    // The palette follows the emptied `app` store, so the switch and the screen agree at the next log-in.
+    useAppStore().applySelectedTheme();
   }, STORES_RESET_DELAY_MS);
 }

@@ -43,6 +43,8 @@ describe('ChangePhoneModal', () => {
   it.each([
     ['061234567', 'Format invalide'],
     ['06123456a7', 'Format invalide'],
+    ['06 12 34 56 7', 'Format invalide'],
+    ['+44 7911 123456', 'Format invalide'],
     ['', 'Ce champ est obligatoire'],
   ])('refuses %j with %j and hands nothing over', async (typed, message) => {
     const { wrapper, onPhoneChange } = open();
@@ -58,6 +60,10 @@ describe('ChangePhoneModal', () => {
     ['', '0612345678', ['0612345678']],
     ['0611111111', '0612345678', ['0612345678']],
     ['0612345678', '0612345678', null],
+    [undefined, '06 12 34 56 78', ['0612345678']],
+    ['0611111111', '+33 6 12 34 56 78', ['0612345678']],
+    ['0612345678', '06.12.34.56.78', null],
+    ['06 12 34 56 78', '0612345678', null],
   ])('opened with %j, typing %j hands over %j and closes', async (current, typed, handed) => {
     const { wrapper, onPhoneChange } = open(current);
     type(wrapper, 'ion-input', typed);

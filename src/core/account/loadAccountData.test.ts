@@ -81,8 +81,15 @@ describe('loadAccountData', () => {
     const result = await loadAccountData('ordo');
     expect(result).toEqual({ status: 'failed', request });
     expect(vi.mocked(logFailure).mock.calls.map((c) => c[0])).toEqual([request]);
+    expect(vi.mocked(logFailure).mock.calls[0][2]).toBeUndefined();
     expect(useUserStore().id).toBe(id);
     expect(setAnalyticsUserId).not.toHaveBeenCalled();
+  });
+
+  it('gives the failure line the prefix the screen asks for', async () => {
+    vi.mocked(get_destinataires).mockResolvedValue(failed({ status: 500 }));
+    await loadAccountData('appointments', { logPrefix: 'ERROR:' });
+    expect(vi.mocked(logFailure).mock.calls).toEqual([['GET USER PATIENTS', { status: 500 }, 'ERROR:']]);
   });
 
   it('without stored keys, asks with the address and id of the account already loaded', async () => {

@@ -50,6 +50,8 @@ export interface AccountLoadOptions {
    * the screen knows which of its loads to run again once a pharmacy is linked.
    */
   onNoPharmacy?: () => unknown;
+  /** Starts the failure lines, for a screen that writes them its own way ("ERROR:GET USER INFOS"). */
+  logPrefix?: string;
 }
 
 /**
@@ -64,7 +66,7 @@ export async function loadAccountData(screen: AccountLoadScreen, options: Accoun
   const email = (await getStoredEmail().catch(() => '')) || user.mail || '';
   const info = await user_info(email);
   if (!info.ok) {
-    logFailure('GET USER INFOS', info.failure);
+    logFailure('GET USER INFOS', info.failure, options.logPrefix);
     return { status: 'failed', request: 'GET USER INFOS' };
   }
   user.setUserByUserInfoApi(info.data);
@@ -81,7 +83,7 @@ export async function loadAccountData(screen: AccountLoadScreen, options: Accoun
     const userId = (await getStoredUserId().catch(() => 0)) || user.id || 0;
     const patients = await get_destinataires(userId);
     if (!patients.ok) {
-      logFailure('GET USER PATIENTS', patients.failure);
+      logFailure('GET USER PATIENTS', patients.failure, options.logPrefix);
       return { status: 'failed', request: 'GET USER PATIENTS' };
     }
     user.setUserPatients(patients.data);

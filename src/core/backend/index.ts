@@ -18,6 +18,7 @@ export {
   getRefreshToken,
   getStoredEmail,
   getStoredUserId,
+  setStoredEmail,
   setAccessToken,
   setRefreshToken,
   storePharmacyKeys,

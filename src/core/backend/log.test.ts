@@ -14,4 +14,17 @@ describe('logFailure', () => {
     logFailure(label, failure);
     expect(error.mock.calls).toEqual([line]);
   });
+
+  it('writes the line with the prefix a screen gives', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    logFailure('get motifs', { status: 503, body: 'down' }, 'ERROR:');
+    expect(error.mock.calls).toEqual([['ERROR:GET MOTIFS', 503]]);
+  });
+
+  it('takes another prefix when a line is written so', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    logFailure('SEND BUG REPORT', { status: 403 }, 'ERR: ');
+    logFailure('SEND BUG REPORT', undefined, 'ERR: ');
+    expect(error.mock.calls).toEqual([['ERR: SEND BUG REPORT', 403], ['ERR: SEND BUG REPORT']]);
+  });
 });

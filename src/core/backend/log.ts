@@ -14,12 +14,13 @@ export function logLine(level: keyof typeof consoleMethod, ...parts: unknown[]):
 }
 
 /**
- * Writes one line to the error log: "ERROR: " and the label in capitals, then the
- * status when there was an answer. Nothing else of the failure is written, so no
- * token, header, password or document can reach the log.
+ * Writes one line to the error log: `prefix` ("ERROR: " unless a screen writes its lines
+ * another way) and the label in capitals, then the status when there was an answer.
+ * Nothing else of the failure is written, so no token, header, password or document can
+ * reach the log.
  */
-export function logFailure(label: string, failure?: Failure | unknown): void {
-  const line = `ERROR: ${label.toUpperCase()}`;
+export function logFailure(label: string, failure?: Failure | unknown, prefix = 'ERROR: '): void {
+  const line = `${prefix}${label.toUpperCase()}`;
   const status = statusOf(failure);
   if (status === undefined) logLine('error', line);
   else logLine('error', line, status);

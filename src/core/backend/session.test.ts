@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStores, platformStores as stores } from './testDoubles';
-import { clearStorage, getAccessToken, getRefreshToken, getStoredEmail, getStoredUserId, setAccessToken, setRefreshToken, storePharmacyKeys, storeSessionKeys } from './session';
+import { clearStorage, getAccessToken, getRefreshToken, getStoredEmail, getStoredUserId, setAccessToken, setStoredEmail, setRefreshToken, storePharmacyKeys, storeSessionKeys } from './session';
 
 vi.mock('@/core/platform/preferences', () => import('./testDoubles').then((doubles) => doubles.preferencesMock));
 vi.mock('@/core/platform/secureStorage', () => import('./testDoubles').then((doubles) => doubles.secureStorageMock));
@@ -114,5 +114,15 @@ describe('stored session', () => {
     expect(stores.current.secrets.size).toBe(0);
     await clearStorage();
     expect(stores.current.preferences.size).toBe(0);
+  });
+});
+
+describe('setStoredEmail', () => {
+  it('replaces the stored address and leaves the other keys alone', async () => {
+    await storeSessionKeys(complete);
+    await setStoredEmail('jane.doe@example.fr');
+    expect(await getStoredEmail()).toBe('jane.doe@example.fr');
+    expect(await getStoredUserId()).toBe(42);
+    expect(stores.current.writes.at(-1)).toBe('set userEmail=jane.doe@example.fr');
   });
 });

@@ -67,6 +67,11 @@ export async function getStoredEmail(): Promise<string> {
   return (await getPreference(SessionKey.userEmail)) ?? '';
 }
 
+/** Replaces the stored e-mail address, after the account's address has changed. */
+export function setStoredEmail(email: string): Promise<void> {
+  return setPreference(SessionKey.userEmail, email);
+}
+
 /** The user id stored at log-in, or 0. */
 export async function getStoredUserId(): Promise<number> {
   const stored = await getPreference(SessionKey.userId);

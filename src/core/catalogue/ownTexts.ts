@@ -55,11 +55,37 @@ export const frOwnTexts = {
   readPictureModal: {
     pictureAlt: 'picture',
   },
+  rdvHome: {
+    agendaErrorToast: 'agenda',
+  },
   myDocuments: {
     seeVitalCardBtn: 'Voir mon attestation de droit',
     seeMutualCardBtn: 'Voir ma mutuelle',
     vitalCardHelpBtn: 'Aide : mon attestation de droit',
     mutualCardHelpBtn: 'Aide : ma mutuelle',
+  },
+  monProfil: {
+    deleteAccountActionSheetTitle: 'Supprimer votre compte ?',
+    mailChangedSuccessText: 'Adresse mail modifiée',
+    passwordChangedSuccessText: 'Mot de passe modifié',
+  },
+  bugSignal: {
+    seeScreenBtn: "Voir la capture d'écran",
+    deleteScreenBtn: "Supprimer la capture d'écran",
+  },
+  mesPatients: {
+    modifyPatientBtn: 'Modifier le bénéficiaire',
+    deletePatientBtn: 'Supprimer le bénéficiaire',
+  },
+  fidelity: {
+    barcodeAlt: 'code barre',
+    labLogoAlt: 'logo laboratoire',
+    rotateCardBtn: 'Tourner la carte',
+    progressLabel: "Progression vers le prochain bon d'achat",
+    codeLabel: 'code: ',
+  },
+  fideliteNoCard: {
+    illustrationAlt: 'Illustration carte de fidélité',
   },
 };
 
@@ -115,10 +141,36 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
   readPictureModal: {
     pictureAlt: 'picture',
   },
+  rdvHome: {
+    agendaErrorToast: 'agenda',
+  },
   myDocuments: {
     seeVitalCardBtn: 'Ver mi certificado de derechos',
     seeMutualCardBtn: 'Ver mi mutua',
     vitalCardHelpBtn: 'Ayuda: mi certificado de derechos',
     mutualCardHelpBtn: 'Ayuda: mi mutua',
+  },
+  monProfil: {
+    deleteAccountActionSheetTitle: '¿Eliminar su cuenta?',
+    mailChangedSuccessText: 'Correo electrónico modificado',
+    passwordChangedSuccessText: 'Contraseña modificada',
+  },
+  bugSignal: {
+    seeScreenBtn: 'Ver la captura de pantalla',
+    deleteScreenBtn: 'Eliminar la captura de pantalla',
+  },
+  mesPatients: {
+    modifyPatientBtn: 'Modificar el beneficiario',
+    deletePatientBtn: 'Eliminar el beneficiario',
+  },
+  fidelity: {
+    barcodeAlt: 'código de barras',
+    labLogoAlt: 'logotipo laboratorio',
+    rotateCardBtn: 'Girar la tarjeta',
+    progressLabel: 'Progreso hacia el próximo vale de compra',
+    codeLabel: 'código: ',
+  },
+  fideliteNoCard: {
+    illustrationAlt: 'Ilustración tarjeta de fidelidad',
   },
 };

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getPlatform, getSystemVersion, isWeb } from './device';
+import { getDeviceDescription, getPlatform, getSystemVersion, isWeb } from './device';
 
-const native = vi.hoisted(() => ({ info: null as null | { platform: string; osVersion: string }, capacitorPlatform: 'web' }));
+const native = vi.hoisted(() => ({ info: null as null | { platform: string; osVersion: string; operatingSystem?: string }, capacitorPlatform: 'web' }));
 
 vi.mock('@capacitor/device', () => ({
   Device: {
@@ -30,5 +30,17 @@ describe('device', () => {
     expect(await getPlatform()).toBe(platform);
     expect(await getSystemVersion()).toBe(version);
     expect(isWeb()).toBe(platform === 'web');
+  });
+});
+
+describe('getDeviceDescription', () => {
+  it.each([
+    [{ operatingSystem: 'android', platform: 'android', osVersion: '15' }, 'android android 15'],
+    [{ operatingSystem: 'ios', platform: 'ios', osVersion: '18.2' }, 'ios ios 18.2'],
+    [{ operatingSystem: 'mac', platform: 'web', osVersion: '10.15.7' }, 'mac web 10.15.7'],
+    [null, ''],
+  ])('%j reads %j', async (info, description) => {
+    native.info = info;
+    expect(await getDeviceDescription()).toBe(description);
   });
 });

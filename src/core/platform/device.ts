@@ -27,6 +27,19 @@ export async function getSystemVersion(): Promise<string> {
   }
 }
 
+/**
+ * The operating system, the platform and the system version joined by single blanks
+ * ("android android 15"), or the empty text when the device does not tell them.
+ */
+export async function getDeviceDescription(): Promise<string> {
+  try {
+    const info = await Device.getInfo();
+    return [info.operatingSystem, info.platform, info.osVersion].join(' ');
+  } catch {
+    return '';
+  }
+}
+
 /** True in a desktop browser, where every native-only service is skipped. Synchronous on purpose. */
 export function isWeb(): boolean {
   return Capacitor.getPlatform() === 'web';

@@ -9,7 +9,7 @@ const oneSignal = vi.hoisted(() => ({
 }));
 const crashlytics = vi.hoisted(() => ({ setEnabled: vi.fn() }));
 const analytics = vi.hoisted(() => ({ setEnabled: vi.fn(), setCurrentScreen: vi.fn(), setUserId: vi.fn() }));
-const capApp = vi.hoisted(() => ({ exitApp: vi.fn() }));
+const capApp = vi.hoisted(() => ({ exitApp: vi.fn(), addListener: vi.fn() }));
 // Counts the loads of the push plugin's module.
 const pushModule = vi.hoisted(() => ({ loads: 0 }));
 
@@ -27,7 +27,7 @@ import { initPush, loginPush, logoutPush, onForegroundNotification, onNotificati
 import { enableAnalyticsCollection, enableCrashCollection } from './analytics';
 import { initSessionReplay } from './sessionReplay';
 import { exitApp } from './appExit';
-import { registerBackButton } from './backButton';
+import { passBackButtonToApp, registerBackButton } from './backButton';
 
 const everyNativeCall = async () => {
   await initPush('app-id');
@@ -159,5 +159,22 @@ describe('back button', () => {
     remove();
     document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
     expect(register).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+    ['web', 0],
+  ] as const)('on %s, listens to the native back button %i time(s)', async (platform, listeners) => {
+    device.platform = platform;
+    await passBackButtonToApp();
+    expect(capApp.addListener).toHaveBeenCalledTimes(listeners);
+    if (listeners) expect(capApp.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+  });
+
+  it('starts up on Android even when the app plugin refuses the listener', async () => {
+    device.platform = 'android';
+    capApp.addListener.mockRejectedValueOnce(new Error('App plugin not implemented'));
+    await expect(passBackButtonToApp()).resolves.toBeUndefined();
   });
 });

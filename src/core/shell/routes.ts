@@ -2,9 +2,7 @@ import type { RouteRecordRaw } from 'vue-router';
 // Every start draws the start page first: it comes with the app's own code, a download sooner.
 import StartPage from '@/account/StartPage.vue';
 
-// Screens load on first visit. Until a screen exists its route shows PendingScreen with its name.
-// Matching is not strict, so one trailing slash ("/commands/") reaches the same page.
-const pending = () => import('@/core/shell/PendingScreen.vue');
+// Screens load on first visit. Matching is not strict, so one trailing slash ("/commands/") reaches the same page.
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/startpage' },
@@ -14,10 +12,10 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '', redirect: '/tabs/socialwall' },
       { path: 'ordonnances', component: () => import('@/prescriptions/OrdoTab.vue') },
-      { path: 'appointments', component: pending, props: { name: 'AppointmentsTab' } },
+      { path: 'appointments', component: () => import('@/appointments/AppointmentsTab.vue') },
       { path: 'socialwall', component: () => import('@/newsfeed/SocialWallTab.vue') },
-      { path: 'fidelity', component: pending, props: { name: 'FidelityTab' } },
-      { path: 'menu', component: pending, props: { name: 'MenuTab' } },
+      { path: 'fidelity', component: () => import('@/loyalty/FidelityTab.vue') },
+      { path: 'menu', component: () => import('@/menu/MenuTab.vue') },
     ],
   },
   { path: '/login', component: () => import('@/account/login/LogIn.vue') },
@@ -25,7 +23,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/forgotpassword', component: () => import('@/account/login/ForgotPassword.vue') },
   { path: '/register', component: () => import('@/account/register/RegisterPage.vue') },
   { path: '/commands', component: () => import('@/orders/CommandsPage.vue') },
-  { path: '/mypatients', component: pending, props: { name: 'MesPatients' } },
-  { path: '/myprofile', component: pending, props: { name: 'MyProfile' } },
+  { path: '/mypatients', component: () => import('@/menu/patients/MesPatients.vue') },
+  { path: '/myprofile', component: () => import('@/menu/profile/MyProfile.vue') },
   { path: '/mydocuments', component: () => import('@/prescriptions/documents/MyDocuments.vue') },
 ];

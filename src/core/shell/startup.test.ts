@@ -26,6 +26,7 @@ const mocks = vi.hoisted(() => ({
   enableAnalyticsCollection: vi.fn(),
   initSessionReplay: vi.fn(),
   registerBackButton: vi.fn(),
+  passBackButtonToApp: vi.fn(),
   checkMissingTranslations: vi.fn(),
   check_app_source: vi.fn(),
   clearStorage: vi.fn(),
@@ -49,7 +50,10 @@ vi.mock('@/core/platform/push', () => ({
   onForegroundNotification: (listener: () => void) => addListener('foreground', listener),
 }));
 vi.mock('@/core/platform/sessionReplay', () => ({ initSessionReplay: mocks.initSessionReplay }));
-vi.mock('@/core/platform/backButton', () => ({ registerBackButton: mocks.registerBackButton }));
+vi.mock('@/core/platform/backButton', () => ({
+  registerBackButton: mocks.registerBackButton,
+  passBackButtonToApp: mocks.passBackButtonToApp,
+}));
 vi.mock('@/core/catalogue', () => ({ t: (key: string) => key, checkMissingTranslations: mocks.checkMissingTranslations }));
 vi.mock('@/core/account/api', () => ({ check_app_source: mocks.check_app_source }));
 vi.mock('@/core/backend', () => ({
@@ -109,6 +113,10 @@ beforeEach(() => {
     calls.push('backButton');
     return () => {};
   });
+  mocks.passBackButtonToApp.mockImplementation(() => {
+    calls.push('passBackButton');
+    return new Promise(() => {});
+  });
   mocks.checkMissingTranslations.mockImplementation(() => {
     calls.push('checkMissingTranslations');
     return [];
@@ -140,6 +148,7 @@ describe('start-up order', () => {
       'push:foreground:done',
       'clarity',
       'backButton',
+      'passBackButton',
       'checkMissingTranslations',
       'getAccessToken',
       'getStoredEmail',

@@ -10,7 +10,7 @@ import { hideSplash, showSplash } from '@/core/platform/splash';
 import { enableAnalyticsCollection, enableCrashCollection } from '@/core/platform/analytics';
 import { onForegroundNotification, onNotificationClick } from '@/core/platform/push';
 import { initSessionReplay } from '@/core/platform/sessionReplay';
-import { registerBackButton } from '@/core/platform/backButton';
+import { passBackButtonToApp, registerBackButton } from '@/core/platform/backButton';
 import { useAppStore } from './store';
 import { prefetchRoute } from './prefetch';
 import { LANDING_PATH, ORDERS_PATH, START_PATH } from './paths';
@@ -93,6 +93,7 @@ async function startUp(router: Router, userMovedOn?: () => boolean): Promise<voi
   if (platform === 'android') startSessionReplay();
   // Above the pages and below the kit's overlays: a press on a page does nothing, an open sheet still closes.
   registerBackButton(10, () => {});
+  void passBackButtonToApp();
   useAppStore().setAppTheme(systemPrefersDark());
   void checkMissingTranslations();
   if (await getAccessToken()) await autoLogin(router);

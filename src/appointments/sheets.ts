@@ -1,0 +1,42 @@
+import { modalController } from '@ionic/vue';
+import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from '@/core/widgets';
+
+type Loader = () => Promise<{ default: Parameters<typeof modalController.create>[0]['component'] }>;
+
+interface SheetOptions {
+  props?: Record<string, unknown>;
+  label: string;
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+  handle?: boolean;
+}
+
+// Each sheet's code loads when it first opens.
+async function openSheet(load: Loader, options: SheetOptions): Promise<HTMLIonModalElement> {
+  const modal = await modalController.create({
+    component: (await load()).default,
+    componentProps: options.props ?? {},
+    breakpoints: options.breakpoints ?? SHEET_BREAKPOINTS,
+    initialBreakpoint: options.initialBreakpoint ?? SHEET_INITIAL_BREAKPOINT,
+    handle: options.handle,
+    htmlAttributes: { 'aria-label': options.label },
+  });
+  await modal.present();
+  return modal;
+}
+
+export const openSelectAppointmentPatientModal = (label: string) => openSheet(() => import('./SelectAppointmentPatientModal.vue'), { label });
+
+export const openNoAppointmentNeededModal = (title: string, pharmaMsg: string) =>
+  openSheet(() => import('./NoAppointmentNeededModal.vue'), {
+    props: { title, pharmaMsg },
+    label: title,
+    breakpoints: [0.4, 0.7, 1],
+    initialBreakpoint: 0.4,
+  });
+
+export const openQuestionDetailModal = (content: string, label: string) =>
+  openSheet(() => import('./QuestionDetailModal.vue'), { props: { content }, label });
+
+export const openConfirmRdvModal = (props: { goToStep: unknown; setMotifs: unknown }, label: string) =>
+  openSheet(() => import('./ConfirmRdvModal.vue'), { props, label, breakpoints: [1], initialBreakpoint: 1, handle: false });

@@ -1,0 +1,40 @@
+import { loadAccountData } from '@/core/account/loadAccountData';
+import { useUserStore } from '@/core/account/store';
+import { openNoPharmacyModal } from '@/account/pharmacy/changePharmacy';
+import { endLoyaltyLoadInError, loadFidelityData } from './loadFidelityData';
+import { useFidelityStore } from './store';
+
+/**
+ * The loyalty tab's account load: the user information and the patients, then the loyalty data for
+ * a card holder. Without a pharmacy the prompt opens and runs this again once one is linked. A failed
+ * user information leaves the tab as it was; a failed patients list ends in the error text.
+ */
+export async function setUserInfos(): Promise<void> {
+  const fidelity = useFidelityStore();
+  fidelity.resetError();
+  const account = await loadAccountData('fidelity', { onNoPharmacy: () => openNoPharmacyModal(setUserInfos) });
+  if (account.status === 'failed') {
+    if (account.request === 'GET USER PATIENTS') endLoyaltyLoadInError();
+    return;
+  }
+  if (account.status !== 'loaded') return;
+  if (fidelity.userHaveFidCard) await loadFidelityData();
+  else fidelity.setLoadedStatus();
+}
+
+/**
+ * What the loyalty tab loads on each entry. `accountLoading` is told when the account load starts and
+ * ends: until it ends, whether the user has a card is not known.
+ */
+export async function enterFidelityTab(accountLoading: (pending: boolean) => void = () => undefined): Promise<void> {
+  if (useUserStore().userInfosNotLoaded) {
+    accountLoading(true);
+    try {
+      await setUserInfos();
+    } finally {
+      accountLoading(false);
+    }
+    return;
+  }
+  if (useFidelityStore().userHaveFidCard) await loadFidelityData();
+}

@@ -1,0 +1,78 @@
+import { modalController } from '@ionic/vue';
+import { t } from '@/core/catalogue';
+import { holdFullBrightness } from '@/core/platform/screenBrightness';
+import { SHEET_BREAKPOINTS } from '@/core/widgets/sheets';
+import type { FidelityCoupon, FidelityLabs } from './types';
+
+// Each sheet's code loads with its first opening.
+type Options = Parameters<typeof modalController.create>[0];
+
+async function present(options: Options): Promise<HTMLIonModalElement> {
+  const modal = await modalController.create(options);
+  await modal.present();
+  return modal;
+}
+
+export async function openHowUseCardModal(): Promise<HTMLIonModalElement> {
+  return present({
+    component: (await import('./FidelityHowUseCardModal.vue')).default,
+    breakpoints: SHEET_BREAKPOINTS,
+    initialBreakpoint: 1,
+    handle: true,
+    htmlAttributes: { 'aria-label': t('fideliteNoCard.moreDetailModal.title') },
+  });
+}
+
+/** The sheet that welcomes a new or linked card. */
+export async function openSuccesModal(title: string, content: string): Promise<HTMLIonModalElement> {
+  return present({
+    component: (await import('./FidelitySuccesModal.vue')).default,
+    componentProps: { title, content },
+    breakpoints: [0.7],
+    initialBreakpoint: 0.7,
+    handle: false,
+    cssClass: 'fidelity-success-sheet',
+    htmlAttributes: { 'aria-label': title },
+  });
+}
+
+/** The card at the till: the screen at full brightness on a phone while the sheet is open. */
+export async function openFidelityCardModal(): Promise<HTMLIonModalElement> {
+  const modal = await present({
+    component: (await import('./FidelityCardModal.vue')).default,
+    breakpoints: [1],
+    initialBreakpoint: 1,
+    handle: false,
+    cssClass: 'fidelity-card-sheet',
+    htmlAttributes: { 'aria-label': t('fidelity.myCardBtn') },
+  });
+  const brightness = holdFullBrightness();
+  void modal.onWillDismiss().then(async () => (await brightness).release());
+  return modal;
+}
+
+export async function openCouponModal(coupon: FidelityCoupon): Promise<HTMLIonModalElement> {
+  return present({
+    component: (await import('./FidelityCouponModal.vue')).default,
+    componentProps: { coupon },
+    breakpoints: [0.6],
+    initialBreakpoint: 0.6,
+    cssClass: 'fidelity-coupon-sheet',
+    htmlAttributes: { 'aria-label': t('fidelity.fidCoupons.couponSingular') },
+  });
+}
+
+export async function openAboutModal(): Promise<HTMLIonModalElement> {
+  return present({
+    component: (await import('./FidelityAboutModal.vue')).default,
+    htmlAttributes: { 'aria-label': t('fidelity.fidAboutModal.title') },
+  });
+}
+
+export async function openLabsModal(type: FidelityLabs, label: string): Promise<HTMLIonModalElement> {
+  return present({
+    component: (await import('./FidelityLabsModal.vue')).default,
+    componentProps: { type },
+    htmlAttributes: { 'aria-label': label },
+  });
+}
