@@ -13,7 +13,7 @@ const NO_COMMANDS = "Vous n'avez aucune commande en cours.";
 // Fixed "now" of the browser: a Tuesday, Paris time.
 const NOW = new Date('2026-06-16T10:00:00+02:00');
 
-interface OrderSpec {
+interface OrderSeed {
   status: number;
   createdAt?: string;
   datePreparation?: string;
@@ -34,27 +34,27 @@ function withDb<T>(work: (db: ReturnType<typeof openDb>) => T): T {
 }
 
 /** Files an order for the account the way the pharmacy's side would leave it. */
-function makeOrder(account: TestAccount, spec: OrderSpec): number {
+function makeOrder(account: TestAccount, seed: OrderSeed): number {
   return withDb((db) => {
     const id = createOrder(db, {
       userId: account.userId,
       pharmacyId: account.pharmacyId!,
       service: 1,
-      renouvellement: spec.datePreparation ? 1 : 0,
+      renouvellement: seed.datePreparation ? 1 : 0,
       commentaireClient: null,
       phoneNumber: null,
       commentAddress: null,
       commentAddress2: null,
       vitalCard: null,
       mutualCard: null,
-      prescriptions: (spec.patients ?? [null]).map((patientId) => ({ documents: [], patientId })),
-      status: spec.status,
-      createdAt: spec.createdAt ?? '2026-06-10T09:00:00.000Z',
-      datePreparation: spec.datePreparation ?? null,
+      prescriptions: (seed.patients ?? [null]).map((patientId) => ({ documents: [], patientId })),
+      status: seed.status,
+      createdAt: seed.createdAt ?? '2026-06-10T09:00:00.000Z',
+      datePreparation: seed.datePreparation ?? null,
     });
-    if (spec.montantNr) setMontantNr(db, id, spec.montantNr);
-    if (spec.commentaire) setPharmacyComment(db, id, spec.commentaire);
-    for (const message of spec.thread ?? []) addComment(db, id, message.source, message.text, message.date);
+    if (seed.montantNr) setMontantNr(db, id, seed.montantNr);
+    if (seed.commentaire) setPharmacyComment(db, id, seed.commentaire);
+    for (const message of seed.thread ?? []) addComment(db, id, message.source, message.text, message.date);
     return id;
   });
 }
