@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import type { Failure, Outcome } from '@/core/backend';
+import type { Outcome } from '@/core/backend';
 import { useAppStore } from '@/core/shell/store';
 import { useUserStore } from '@/core/account/store';
 import { loadCommandsPage } from './loadCommands';
 import { changeCommandStatus, sendCommandAnswer } from './statusChange';
 import { useCommandsStore, type Command } from './store';
+import { failed, success } from '@/core/backend/outcome';
 
 const api = vi.hoisted(() => ({ list_commands_user: vi.fn(), update_status: vi.fn(), add_commentaire: vi.fn() }));
 const backend = vi.hoisted(() => ({
@@ -25,8 +26,8 @@ vi.mock('@/core/backend', () => backend);
 vi.mock('@/core/account/loadAccountData', () => account);
 vi.mock('@/core/widgets/loading', () => overlay);
 
-const ok = <T>(data: T): Outcome<T> => ({ ok: true, data });
-const ko = (status = 500): Outcome<never> => ({ ok: false, failure: { status } as Failure });
+const ok = success;
+const ko = (status = 500) => failed({ status });
 
 const order = (id: number, status: number): Command => ({
   id,

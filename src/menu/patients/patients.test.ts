@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import type { Failure, Outcome } from '@/core/backend';
 import { useUserStore } from '@/core/account/store';
 import type { Patient } from '@/core/account/types';
 import { addNewPatient, loadPatients, removePatient, renamePatient, signedInUserId } from './patients';
+import { failed, success } from '@/core/backend/outcome';
 
 const steps = vi.hoisted(() => [] as string[]);
 const api = vi.hoisted(() => ({ get_destinataires: vi.fn(), add_destinataire: vi.fn(), edit_destinataire: vi.fn(), delete_destinataire: vi.fn() }));
@@ -21,8 +21,8 @@ vi.mock('@/core/account/api', () => api);
 vi.mock('@/core/backend', () => backend);
 vi.mock('@/core/widgets/loading', () => overlay);
 
-const ok = <T>(data: T): Outcome<T> => ({ ok: true, data });
-const ko = (status = 500): Outcome<never> => ({ ok: false, failure: { status } as Failure });
+const ok = success;
+const ko = (status = 500) => failed({ status });
 
 const lea: Patient = { id: 3, id_user: 42, nom: 'Dupont', prenom: 'léa' };
 const list: Patient[] = [lea, { id: 4, id_user: 42, nom: 'Martin', prenom: 'Paul' }];

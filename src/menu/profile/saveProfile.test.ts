@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import type { Failure, Outcome } from '@/core/backend';
 import { useUserStore } from '@/core/account/store';
 import type { Pharmacy, UserInfoAnswer } from '@/core/account/types';
 import { changeMail, changePassword, requestAccountDeletion, saveProfileField, type ProfileField } from './saveProfile';
+import { failed, success } from '@/core/backend/outcome';
 
 const steps = vi.hoisted(() => [] as string[]);
 const api = vi.hoisted(() => ({ update_user_info: vi.fn(), user_info: vi.fn(), update_email: vi.fn(), update_password: vi.fn() }));
@@ -24,8 +24,8 @@ vi.mock('../api', () => reports);
 vi.mock('@/core/backend', () => backend);
 vi.mock('@/core/widgets/loading', () => overlay);
 
-const ok = <T>(data: T): Outcome<T> => ({ ok: true, data });
-const ko = (status = 500): Outcome<never> => ({ ok: false, failure: { status } as Failure });
+const ok = success;
+const ko = (status = 500) => failed({ status });
 
 const pharmacy = { id: 7, name: 'Pharmacie Vantelor République', adeli: '750012345' } as Pharmacy;
 const backendAnswer = { id_user: 42, email: 'jeanne@example.fr', firstname: 'Jeanne', name: 'Durand', phone_number: '0601020304', birthdate: '1990-05-17' } as UserInfoAnswer;
