@@ -11,11 +11,31 @@ export { backendUrl } from './urls';
  * `scope` narrows the check, e.g. `(axe) => axe.include('ion-modal')`.
  */
 export async function checkA11y(page: Page, scope: (axe: AxeBuilder) => AxeBuilder = (axe) => axe): Promise<void> {
+  await pressFeedbackFaded(page);
   const results = await scope(new AxeBuilder({ page })).analyze();
   const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
     blocking.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
   ).toEqual([]);
+}
+
+/**
+ * Resolves once no tap ripple is left on the page. A tapped button keeps a tinted wave over its label
+ * until it fades out, which the contrast check would read as the button's background.
+ */
+async function pressFeedbackFaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        // Ripples live in the shadow trees of the kit's buttons.
+        const rippling = (root: Document | ShadowRoot): boolean =>
+          Array.from(root.querySelectorAll('*')).some(
+            (element) => !!element.shadowRoot && (!!element.shadowRoot.querySelector('.ripple-effect') || rippling(element.shadowRoot)),
+          );
+        return rippling(document);
+      }),
+    )
+    .toBe(false);
 }
 
 /** Saves what the page shows under test-results/shots (or E2E_SHOTS_DIR), to be looked at by a person. */
