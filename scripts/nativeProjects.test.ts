@@ -5,7 +5,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Window } from 'happy-dom';
 import { afterAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
 import capacitorConfig from '../capacitor.config';
+import { ANDROID_NIGHT_COLOR, ANDROID_NIGHT_ICONS, ICON_BACKGROUND, IOS_DARK_ICON, IOS_ICON_SET } from './appIcons';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -190,6 +192,27 @@ describe('both projects', () => {
     const symlinked = capacitorConfig.experimental?.ios?.spm?.packageOptions?.[name]?.symlink === true;
     const path = symlinked ? `symlinks/${iosName}` : `../../../node_modules/${name}`;
     expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`.package(name: "${iosName}", path: "${path}")`);
+  });
+
+  it('have a dark app icon: the logo on the dark background', async () => {
+    const { images } = JSON.parse(read(`${IOS_ICON_SET}/Contents.json`)) as {
+      images: { filename: string; size: string; appearances?: { appearance: string; value: string }[] }[];
+    };
+    const dark = images.find((image) => image.appearances?.some((a) => a.appearance === 'luminosity' && a.value === 'dark'));
+    expect(dark).toMatchObject({ filename: IOS_DARK_ICON, size: '1024x1024' });
+    const { data, info } = await sharp(join(root, IOS_ICON_SET, IOS_DARK_ICON)).raw().toBuffer({ resolveWithObject: true });
+    expect([info.width, info.height, info.channels]).toEqual([1024, 1024, 3]);
+    const corner = `#${[...data.subarray(0, 3)].map((byte) => byte.toString(16).padStart(2, '0')).join('')}`;
+    expect(corner).toBe(ICON_BACKGROUND.dark);
+
+    const dayIcon = xml('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+    for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const nightIcon = xml(`${ANDROID_NIGHT_ICONS}/${name}`);
+      expect(nightIcon.querySelector('background')!.getAttribute('android:drawable')).toBe(`@color/${ANDROID_NIGHT_COLOR}`);
+      expect(nightIcon.querySelector('foreground')!.innerHTML).toBe(dayIcon.querySelector('foreground')!.innerHTML);
+    }
+    const color = xml(`android/app/src/main/res/values/${ANDROID_NIGHT_COLOR}.xml`).querySelector(`color[name="${ANDROID_NIGHT_COLOR}"]`);
+    expect(color!.textContent!.toLowerCase()).toBe(ICON_BACKGROUND.dark);
   });
 
   it('commit no Firebase file of their own', () => {
