@@ -181,7 +181,8 @@ test.describe('beneficiaries edge cases', () => {
     await expect(rows(page)).toHaveCount(2);
   });
 
-  const failures: Array<[string, string, string, (page: Page) => Promise<void>]> = [
+  // The last step, when there is one, reopens the refused sheet: what was typed is still there.
+  const failures: Array<[string, string, string, (page: Page) => Promise<void>, ((page: Page) => Promise<void>)?]> = [
     [
       'adding',
       'add_destinataire',
@@ -192,6 +193,11 @@ test.describe('beneficiaries edge cases', () => {
         await add.locator('#add-patient-lastname input').fill('Le Goff');
         await add.getByRole('button', { name: 'VALIDER' }).click();
       },
+      async (page) => {
+        const add = await openAdd(page);
+        await expect(add.locator('#add-patient-firstname input')).toHaveValue('Zoë');
+        await expect(add.locator('#add-patient-lastname input')).toHaveValue('Le Goff');
+      },
     ],
     [
       'renaming',
@@ -201,6 +207,15 @@ test.describe('beneficiaries edge cases', () => {
         const rename = await openRename(page, 'DUPONT Léa');
         await rename.locator('#modify-patient-firstname input').fill('Léonie');
         await rename.getByRole('button', { name: 'VALIDER' }).click();
+      },
+      async (page) => {
+        const other = await openRename(page, 'MARTIN Paul');
+        await expect(other.locator('#modify-patient-firstname input')).toHaveValue('Paul');
+        await other.getByRole('button', { name: 'Fermer' }).click();
+        await expect(modal(page)).toHaveCount(0);
+        const rename = await openRename(page, 'DUPONT Léa');
+        await expect(rename.locator('#modify-patient-firstname input')).toHaveValue('Léonie');
+        await expect(rename.locator('#modify-patient-lastname input')).toHaveValue('DUPONT');
       },
     ],
     [
@@ -213,8 +228,8 @@ test.describe('beneficiaries edge cases', () => {
       },
     ],
   ];
-  for (const [what, path, logLine, act] of failures) {
-    test(`${what} refused: the error toast, and the list keeps what it showed`, async ({ page }) => {
+  for (const [what, path, logLine, act, typedAgain] of failures) {
+    test(`${what} refused: the error toast, the list keeps what it showed, and nothing typed is lost`, async ({ page }) => {
       const account = await createAccount({ patients: PATIENTS });
       const log = recordConsole(page);
       const toasts = await recordToasts(page);
@@ -228,6 +243,7 @@ test.describe('beneficiaries edge cases', () => {
       expect(log.filter((line) => /^error: ERR/.test(line))).toEqual([`error: ${logLine}`]);
       expect(await names(page).allTextContents()).toEqual(['DUPONT \u00a0 Léa', 'MARTIN \u00a0 Paul']);
       expect((await storedPatients(account)).map((patient) => patient.prenom)).toEqual(['léa', 'Paul']);
+      await typedAgain?.(page);
     });
   }
 });

@@ -42,6 +42,12 @@ async function changeList(send: () => Promise<Outcome<unknown>>, failureLabel: s
   return true;
 }
 
+/** A beneficiary's names as typed in a sheet. */
+export interface PatientNames {
+  prenom: string;
+  nom: string;
+}
+
 /**
  * Adds a beneficiary for the user, then reloads the list with the same id. Without an id in the
  * account data (a page opened straight from its address), the one stored at log-in serves.
