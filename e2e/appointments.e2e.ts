@@ -189,6 +189,13 @@ for (const colorScheme of THEMES) {
         await checkA11y(page, (axe) => axe.include('ion-modal'));
         await screenshot(page, `rdv-confirm-${colorScheme}`);
 
+        // The reasons loaded again after the booking wait, so that the placeholders can be seen.
+        let releaseReload = () => {};
+        const reloadHeld = new Promise<void>((resolve) => (releaseReload = resolve));
+        await page.route(apiPattern('get_all_motifs'), async (route) => {
+          await reloadHeld;
+          await route.fallback();
+        });
         const booking = page.waitForRequest(isApi('create_rendezvous'));
         await modal(page).getByRole('button', { name: 'VALIDER' }).click();
         const body = (await booking).postDataJSON() as Record<string, unknown>;
@@ -206,7 +213,12 @@ for (const colorScheme of THEMES) {
           id_motif: MOTIF.throat,
         });
         await expect.poll(toasts).toContain('Rendez-vous confirmé');
+        await expect(homeSkeleton(page)).toBeVisible();
+        await expect(page.locator('.rdv-home__motif')).toHaveCount(0);
+        releaseReload();
+        await page.unroute(apiPattern('get_all_motifs'));
         await expect(page.locator('.rdv-home__motif')).toHaveText(MOTIF_BUTTONS);
+        await expect(homeSkeleton(page)).toHaveCount(0);
         await expect(tabBar(page)).toBeVisible();
         await expect(page.locator('ion-item', { hasText: 'Bénéficiaire :' })).toContainText('TESTEUR Alice');
 
@@ -257,12 +269,21 @@ for (const colorScheme of THEMES) {
         // A patient's birthday is not the user's: the profile is left alone.
         expect(profileUpdates()).toBe(0);
 
-        // Choosing the user again clears the birthday entered for the patient.
-        await page.locator('ion-item', { hasText: 'Bénéficiaire :' }).getByRole('button', { name: 'Modifier' }).click();
-        await modal(page).getByRole('button', { name: 'Choisir' }).click();
+        // Nothing is free in the shingles agenda: its waiting list, here for the beneficiary.
+        await motifButton(page, 'VACCINATION CONTRE LE ZONA').click();
+        await expectDateStep(page);
+        const forPatient = page.waitForRequest(isApi('add_waitinglist'));
+        await page.getByRole('button', { name: "JE M'INSCRIS" }).click();
+        expect((await forPatient).postDataJSON()).toMatchObject({ nom: 'Dupont', prenom: 'léa' });
+        await expect.poll(toasts).toEqual(['Inscription validée']);
+        // Back home, the user is the one chosen again, with the birthday entered for the patient gone.
+        await expect(page.locator('.rdv-home__motif')).toHaveText(MOTIF_BUTTONS);
         await expect(page.locator('ion-item', { hasText: 'Bénéficiaire :' })).toContainText('TESTEUR Alice');
         await expect(page.getByText('Date de naissance')).toHaveCount(0);
+        // The next screens are checked for contrast with no toast fading over them.
+        await expect(page.locator('ion-toast')).toHaveCount(0);
 
+        const questionsAsked = questions();
         await motifButton(page, 'PRISE DE TENSION').click();
         await expect(modal(page).getByRole('heading', { name: 'Prise de tension' })).toBeVisible();
         await expect(
@@ -276,9 +297,9 @@ for (const colorScheme of THEMES) {
         await modal(page).getByRole('button', { name: 'Fermer' }).click();
         await expect(modal(page)).toHaveCount(0);
         await expect(tabBar(page)).toBeVisible();
-        expect(questions()).toBe(0);
+        expect(questions()).toBe(questionsAsked);
 
-        // Nothing is free in the shingles agenda: its waiting list.
+        // The user's own entry on the same list.
         await motifButton(page, 'VACCINATION CONTRE LE ZONA').click();
         await expectDateStep(page);
         const waitingListText =
