@@ -443,16 +443,52 @@ test.describe('failures', () => {
     });
   }
 
-  test('the patients failing on the tab own account load: the error text and the default toast', async ({ page, account }) => {
-    giveLoyaltyCard(account, holderCard());
-    const log = recordConsole(page);
+  for (const [path, line] of [
+    ['user_info', 'ERROR: GET USER INFOS 500'],
+    ['get_destinataires', 'ERROR: GET USER PATIENTS 500'],
+  ] as const) {
+    test(`${path} failing on the tab own account load: the error text and the default toast, never the card creation; entering again loads the home`, async ({ page, account }) => {
+      giveLoyaltyCard(account, holderCard());
+      const log = recordConsole(page);
+      const toasts = await recordToasts(page);
+      await signIn(page, account);
+      await page.route(`**/api_vantelor/${path}*`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' }));
+      await page.goto('/tabs/fidelity');
+      await expect(page.getByText(LOAD_ERROR)).toBeVisible();
+      await expect.poll(toasts).toEqual(['Une erreur est survenue.']);
+      expect(log.filter((entry) => entry.startsWith('error: ERROR'))).toEqual([`error: ${line}`]);
+      await expect(page.getByRole('button', { name: 'CRÉER MA CARTE DE FIDÉLITÉ' })).toHaveCount(0);
+      await expect(page.locator('.fidelity-home-skeleton')).toHaveCount(0);
+
+      await page.unroute(`**/api_vantelor/${path}*`);
+      await page.locator('ion-tab-bar').getByText('Ordos', { exact: true }).click();
+      await expect(page).toHaveURL(/\/tabs\/ordonnances$/);
+      await openFidelityTab(page);
+      await expect(page.locator('#fidelity-points')).toHaveText('150\u00a0points');
+      await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
+    });
+  }
+
+  test('the account data failing once the card is moved over: the error text, not placeholders for good; entering again loads the home', async ({ page, account }) => {
+    const counterCode = counterLoyaltyCard();
     const toasts = await recordToasts(page);
     await signIn(page, account);
-    await fail(page, 'get_destinataires');
-    await page.goto('/tabs/fidelity');
+    await openFidelityTab(page);
+    await page.route('**/api_vantelor/user_info', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' }));
+    await page.locator('#card-number-input input').fill(counterCode);
+    await page.getByRole('button', { name: 'VALIDER' }).click();
+    await modal(page).getByRole('button', { name: 'COMPRIS !' }).click();
+    await expect(modal(page)).toHaveCount(0);
     await expect(page.getByText(LOAD_ERROR)).toBeVisible();
+    await expect(page.locator('.fidelity-home-skeleton')).toHaveCount(0);
     await expect.poll(toasts).toEqual(['Une erreur est survenue.']);
-    expect(log.filter((entry) => entry.startsWith('error: ERROR'))).toEqual(['error: ERROR: GET USER PATIENTS 500']);
+
+    await page.unroute('**/api_vantelor/user_info');
+    await page.locator('ion-tab-bar').getByText('Ordos', { exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/ordonnances$/);
+    await openFidelityTab(page);
+    await expect(page.locator('#fidelity-points')).toHaveText('0\u00a0points');
+    await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
   });
 
   for (const [path, line] of [
@@ -560,6 +596,18 @@ test.describe('failures', () => {
     await page.getByRole('button', { name: 'VALIDER' }).click();
     await expect.poll(toasts).toEqual(['Une erreur est survenue.']);
     await expect(page.getByText('Vous avez déjà une carte ?')).toBeVisible();
+  });
+});
+
+test.describe('west of UTC', () => {
+  test.use({ timezoneId: 'America/Martinique' });
+
+  test('a day of points shows the day the backend dated it', async ({ page, account }) => {
+    giveLoyaltyCard(account, holderCard());
+    await openHolderHome(page, account);
+    await segment(page, 'Historique').click();
+    const [year, month, day] = dayOnly(-2).split('-');
+    await expect(page.locator('.fidelity-history__day').first()).toHaveText(`${day}/${month}/${year}`);
   });
 });
 

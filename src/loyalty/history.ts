@@ -34,6 +34,13 @@ export function historyEntries(coupons: FidelityCoupon[], events: FidelityEvent[
   return [...couponEntries(coupons), ...groupEventsByDay(events)].sort((a, b) => b.day.getTime() - a.day.getTime());
 }
 
+/** A points entry's day, "dd/MM/yyyy": the day the backend wrote, whatever the phone's time zone. */
+export function formatPointsDay(day: Date): string {
+  if (Number.isNaN(day.getTime())) return '';
+  const [year, month, date] = day.toISOString().slice(0, 10).split('-');
+  return `${date}/${month}/${year}`;
+}
+
 /** The points of one day's entry. */
 export function totalEventPoints(entry: { events: FidelityEvent[] }): number {
   return entry.events.reduce((sum, event) => sum + Number(event.points_gained ?? 0), 0);

@@ -7,14 +7,15 @@ import { useFidelityStore } from './store';
 /**
  * The loyalty tab's account load: the user information and the patients, then the loyalty data for
  * a card holder. Without a pharmacy the prompt opens and runs this again once one is linked. A failed
- * user information leaves the tab as it was; a failed patients list ends in the error text.
+ * load ends in the error text: with no account data the tab cannot tell a card holder from a user
+ * without card, and must not offer a card to the one or keep the other on placeholders.
  */
 export async function setUserInfos(): Promise<void> {
   const fidelity = useFidelityStore();
   fidelity.resetError();
   const account = await loadAccountData('fidelity', { onNoPharmacy: () => openNoPharmacyModal(setUserInfos) });
   if (account.status === 'failed') {
-    if (account.request === 'GET USER PATIENTS') endLoyaltyLoadInError();
+    endLoyaltyLoadInError();
     return;
   }
   if (account.status !== 'loaded') return;
@@ -24,10 +25,12 @@ export async function setUserInfos(): Promise<void> {
 
 /**
  * What the loyalty tab loads on each entry. `accountLoading` is told when the account load starts and
- * ends: until it ends, whether the user has a card is not known.
+ * ends: until it ends, whether the user has a card is not known. A user without card whose last
+ * account load failed gets it again.
  */
 export async function enterFidelityTab(accountLoading: (pending: boolean) => void = () => undefined): Promise<void> {
-  if (useUserStore().userInfosNotLoaded) {
+  const fidelity = useFidelityStore();
+  if (useUserStore().userInfosNotLoaded || (fidelity.error && !fidelity.userHaveFidCard)) {
     accountLoading(true);
     try {
       await setUserInfos();
@@ -36,5 +39,5 @@ export async function enterFidelityTab(accountLoading: (pending: boolean) => voi
     }
     return;
   }
-  if (useFidelityStore().userHaveFidCard) await loadFidelityData();
+  if (fidelity.userHaveFidCard) await loadFidelityData();
 }

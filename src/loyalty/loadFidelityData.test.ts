@@ -129,13 +129,10 @@ describe("the loyalty tab's account load", () => {
     expect([fidelity.infosLoaded, fidelity.error]).toEqual([true, false]);
   });
 
-  it('a failed user information changes nothing more; failed patients end in the error', async () => {
+  it.each(['GET USER INFOS', 'GET USER PATIENTS'] as const)('a failed %s ends in the error, placeholders gone', async (request) => {
     const fidelity = useFidelityStore();
-    mocks.loadAccountData.mockResolvedValueOnce({ status: 'failed', request: 'GET USER INFOS' });
-    await setUserInfos();
-    expect([fidelity.infosLoaded, fidelity.error, mocks.showErrorToast.mock.calls.length]).toEqual([true, false, 0]);
-
-    mocks.loadAccountData.mockResolvedValueOnce({ status: 'failed', request: 'GET USER PATIENTS' });
+    fidelity.setLoadingStatus();
+    mocks.loadAccountData.mockResolvedValueOnce({ status: 'failed', request });
     await setUserInfos();
     expect([fidelity.infosLoaded, fidelity.error]).toEqual([true, true]);
     expect(toastTexts()).toEqual(['default']);
@@ -155,8 +152,11 @@ describe("the loyalty tab's account load", () => {
     ['account not loaded: the account load, told as it starts and ends', { patients: null }, 1, 1, [true, false]],
     ['loaded, with a card: only the loyalty data', { patients: [], clients: card }, 0, 1, []],
     ['loaded, without a card: no request at all', { patients: [], clients: null }, 0, 0, []],
-  ])('entering the tab, %s', async (_, user, accountLoads, loyaltyLoads, told) => {
+    ['loaded, without a card, after a failed account load: the account load again', { patients: [], clients: null, failed: true }, 1, 0, [true, false]],
+    ['loaded, with a card, after a failed loyalty load: only the loyalty data', { patients: [], clients: card, failed: true }, 0, 1, []],
+  ])('entering the tab, %s', async (_, { failed, ...user }: { failed?: boolean } & object, accountLoads, loyaltyLoads, told) => {
     useUserStore().$patch(user);
+    if (failed) useFidelityStore().setError();
     mocks.loadAccountData.mockImplementation(async () => (useUserStore().$patch({ patients: [] }), { status: 'loaded' }));
     const pending: boolean[] = [];
     await enterFidelityTab((value) => pending.push(value));
