@@ -250,7 +250,12 @@ test.describe('orders page', () => {
   });
 
   test('refusing the amount cancels the order with its comment', async ({ page, account }) => {
-    const id = makeOrder(account, { status: 7, montantNr: 8, thread: [{ source: PHARMACY_SOURCE, text: 'Sirop non remboursé', date: '2026-06-15T09:00:00.000Z' }] });
+    const id = makeOrder(account, {
+      status: 7,
+      montantNr: 8,
+      commentaire: 'Le sirop est à votre charge.',
+      thread: [{ source: PHARMACY_SOURCE, text: 'Sirop non remboursé', date: '2026-06-15T09:00:00.000Z' }],
+    });
     await openCommandsPage(page, account);
     const row = await openOrder(page, id);
     // "Annuler" only closes the sheet.
@@ -270,6 +275,10 @@ test.describe('orders page', () => {
     await expect(row.locator('ion-badge')).toHaveText('Annulée');
     await expect(row.locator('.montant-nr, .command-comments')).toHaveCount(0);
     await expect(row.getByRole('button', { name: 'Annuler votre commande' })).toHaveCount(0);
+    // The pharmacy's earlier comment does not read as the reason of the cancellation.
+    await expect(row).toContainText("Motif de l'annulation :");
+    await expect(row).toContainText('Montant NR refusé');
+    await expect(row).not.toContainText('Le sirop est à votre charge.');
     expect(storedOrder(id)).toMatchObject({ status: 6, commentaire: 'Montant NR refusé' });
     await lookAt(page, 'refused');
     await chooseFilter(page, 'Annulée');

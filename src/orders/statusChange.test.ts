@@ -68,10 +68,22 @@ describe('changeCommandStatus', () => {
     expect(steps).toEqual(['overlay shown', 'request', 'overlay dismissed']);
   });
 
+  it.each<[string, number, string | null, string | null]>([
+    ['a refusal puts its reason in place of the pharmacy comment', 6, 'Montant NR refusé', 'Montant NR refusé'],
+    ['a cancellation without reason clears the pharmacy comment', 6, null, null],
+    ['an acceptance keeps the pharmacy comment', 9, null, 'Ordonnance illisible'],
+  ])('%s, as the backend does', async (_case, status, commentaire, left) => {
+    commands.setCommands([{ ...order(5, 7), commentaire: 'Ordonnance illisible' }]);
+    api.update_status.mockResolvedValue(ok({}));
+    await changeCommandStatus({ ...change, status, commentaire });
+    expect(commands.commands[0].commentaire).toBe(left);
+  });
+
   it('leaves the order as it was when the backend refuses, and names the failure', async () => {
     api.update_status.mockResolvedValue(ko(500));
     await expect(changeCommandStatus(change)).resolves.toBe(false);
     expect(statusOf(5)).toBe(7);
+    expect(commands.commands[0].commentaire).toBeNull();
     expect(backend.logFailure).toHaveBeenCalledWith('CANCEL COMMAND', { status: 500 });
     expect(backend.showErrorToast).toHaveBeenCalledWith();
     expect(backend.showSuccessToast).not.toHaveBeenCalled();

@@ -2,7 +2,7 @@ import { logFailure, showErrorToast, showSuccessToast } from '@/core/backend';
 import { dismissLoading, showLoading } from '@/core/widgets/loading';
 import { add_commentaire, update_status } from './api';
 import { useCommandsStore } from './store';
-import { ANSWERED_STATUS } from './commandView';
+import { ANSWERED_STATUS, CANCELED_STATUS } from './commandView';
 import { todayAsDay } from '@/core/format';
 
 interface StatusChange {
@@ -21,7 +21,11 @@ async function sendStatus(change: StatusChange): Promise<boolean> {
     void showErrorToast();
     return false;
   }
-  useCommandsStore().updateCommandStatus(change.commandId, change.status);
+  const commands = useCommandsStore();
+  commands.updateCommandStatus(change.commandId, change.status);
+  // As the backend does, a cancellation or a sent comment replaces the pharmacy's comment: an older
+  // one must not read as the reason of this cancellation.
+  if (change.commentaire || change.status === CANCELED_STATUS) commands.setCommandComment(change.commandId, change.commentaire || null);
   void showSuccessToast(change.successText);
   return true;
 }

@@ -114,6 +114,12 @@ export const useCommandsStore = defineStore('commands', {
       command.status = status;
       this.commands = [...this.commands];
     },
+    setCommandComment(commandId: number, commentaire: string | null) {
+      const command = findCommand(this.commands, commandId);
+      if (!command) return;
+      command.commentaire = commentaire;
+      this.commands = [...this.commands];
+    },
     addComment(commandId: number, comment: CommandComment) {
       const command = findCommand(this.commands, commandId);
       if (!command) return;
