@@ -271,6 +271,23 @@ test.describe('log-out', () => {
   });
 });
 
+test.describe('log-out on a phone in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the start page follows the system again, whatever the switch said', async ({ page, account }) => {
+    await openMenu(page, account);
+    const theme = () => page.evaluate(() => document.body.getAttribute('color-theme'));
+    await expect.poll(theme).toBe('dark');
+    await page.getByRole('switch', { name: 'Mode sombre' }).click();
+    await expect.poll(theme).toBe('light');
+    await page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await sheet(page).getByRole('button', { name: 'Oui' }).click();
+    await expect(page.locator('#login-btn')).toBeVisible();
+    await expect.poll(theme).toBe('dark');
+    await checkA11y(page);
+  });
+});
+
 test.describe('problem report', () => {
   test('sent with a screenshot, then without one: the bodies the backend gets', async ({ page, account }) => {
     const toasts = await recordToasts(page);

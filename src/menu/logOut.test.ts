@@ -5,6 +5,7 @@ import { useUserStore } from '@/core/account/store';
 import { clearStorage, logFailure } from '@/core/backend';
 import { logoutPush } from '@/core/platform/push';
 import { useAppStore } from '@/core/shell/store';
+import { systemPrefersDark } from '@/core/shell/systemTheme';
 import { useLogInStore } from '@/account/login/store';
 import { useCommandsStore } from '@/orders/store';
 import { useOrdonnancesStore } from '@/prescriptions/store';
@@ -12,6 +13,7 @@ import { logOut, STORES_RESET_DELAY_MS, storesResetAtLogOut } from './logOut';
 
 const events: string[] = [];
 
+vi.mock('@/core/shell/systemTheme', () => ({ systemPrefersDark: vi.fn(() => false) }));
 vi.mock('@/core/platform/push', () => ({ logoutPush: vi.fn(async () => void events.push('push logout')) }));
 vi.mock('@/core/backend', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/backend')>()),
@@ -51,7 +53,18 @@ describe('logOut', () => {
     vi.advanceTimersByTime(1);
     expect([user.id, user.mail, useLogInStore().mail, useCommandsStore().getNotificationCount]).toEqual([null, null, null, 0]);
     expect(useOrdonnancesStore().ordonnances).toEqual([]);
-    expect([useAppStore().darkMode, document.body.getAttribute('color-theme')]).toEqual([false, 'light']);
+  });
+
+  it.each([
+    [false, 'light'],
+    [true, 'dark'],
+  ])('then the palette follows the system again, as at a start (system dark: %j)', async (dark, theme) => {
+    vi.mocked(systemPrefersDark).mockReturnValue(dark);
+    signedInStores();
+    useAppStore().setAppTheme(!dark);
+    await logOut(router);
+    vi.advanceTimersByTime(STORES_RESET_DELAY_MS);
+    expect([useAppStore().darkMode, document.body.getAttribute('color-theme')]).toEqual([dark, theme]);
   });
 
   it('empties the stores in their fixed order', async () => {

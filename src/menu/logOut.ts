@@ -3,6 +3,7 @@ import { useUserStore } from '@/core/account/store';
 import { clearStorage, logFailure } from '@/core/backend';
 import { logoutPush } from '@/core/platform/push';
 import { useAppStore } from '@/core/shell/store';
+import { systemPrefersDark } from '@/core/shell/systemTheme';
 import { useLogInStore } from '@/account/login/store';
 import { useChoosePharmaStore } from '@/account/pharmacy/store';
 import { useRegisterStore } from '@/account/register/store';
@@ -41,7 +42,7 @@ export async function logOut(router: Router): Promise<void> {
   await router.replace('/startpage');
   setTimeout(() => {
     for (const useStore of storesResetAtLogOut) useStore().$reset();
-    // The palette follows the emptied `app` store, so the switch and the screen agree at the next log-in.
-    useAppStore().applySelectedTheme();
+    // As at a start, the palette follows the system again, and the switch with it.
+    useAppStore().setAppTheme(systemPrefersDark());
   }, STORES_RESET_DELAY_MS);
 }

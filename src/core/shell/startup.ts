@@ -14,6 +14,7 @@ import { passBackButtonToApp, registerBackButton } from '@/core/platform/backBut
 import { useAppStore } from './store';
 import { prefetchRoute } from './prefetch';
 import { LANDING_PATH, ORDERS_PATH, START_PATH } from './paths';
+import { systemPrefersDark } from './systemTheme';
 
 async function addPushListeners(router: Router): Promise<void> {
   const app = useAppStore();
@@ -31,10 +32,6 @@ function startSessionReplay(): void {
     if (outcome.ok) logLine('info', 'Clarity initialized successfully');
     else logLine('info', 'Clarity initialization failed', outcome.reason);
   });
-}
-
-function systemPrefersDark(): boolean {
-  return window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
 }
 
 /** A session is stored: check that the account may use this app, then land on the news feed if still on the start page. */
