@@ -406,62 +406,69 @@ test.describe('appointments at the main pharmacy', () => {
     expect(await toasts()).toEqual([]);
   });
 
-  test('a day of seven morning slots shows six and "Voir plus d\'heures"; a slot at 12:59 is in the morning, 13:00 in the afternoon', async ({ page, account }) => {
-    const day = futureDay(2);
-    const morning = ['08:00', '09:00', '10:00', '11:00', '11:30', '12:00', '12:59'];
-    const slots = [...dayOf(day, [...morning, '13:00', '17:45']), { slot: 'bientôt', slot_end: '', slot_id: 1, periode_desc: '' }];
-    await page.route(apiPattern('get_possible_rendezvous'), (route) => route.fulfill({ json: { days: { [day]: slots, [futureDay(3)]: dayOf(futureDay(3), ['14:00']) } } }));
-    await openAppointments(page, account);
-    await motifButton(page, 'ENTRETIEN PHARMACEUTIQUE').click();
-    await expectDateStep(page);
-    const [am, pm] = [openDay(page).locator('.day-period--morning'), openDay(page).locator('.day-period--afternoon')];
-    await expect(visibleHours(am)).toHaveText(['8:00', '9:00', '10:00', '11:00', '11:30', '12:00']);
-    await expect(visibleHours(pm)).toHaveText(['13:00', '17:45']);
-    await expect(openDay(page).getByRole('button', { name: "Voir plus d'heures" })).toHaveCount(1);
-    await expect(am.getByRole('button', { name: "Voir plus d'heures" })).toBeVisible();
-    await checkA11y(page);
-    await screenshot(page, 'rdv-day-more-hours-light');
-    await am.getByRole('button', { name: "Voir plus d'heures" }).click();
-    await expect(visibleHours(am)).toHaveText(['8:00', '9:00', '10:00', '11:00', '11:30', '12:00', '12:59']);
-    await expect(visibleHours(pm)).toHaveText(['13:00', '17:45']);
-    await expect(page.getByRole('button', { name: "Voir plus d'heures" })).toHaveCount(0);
+  for (const colorScheme of THEMES) {
+    test.describe(colorScheme, () => {
+      test.use({ colorScheme });
 
-    // Another day: its own flags, and the texts of empty half-days.
-    await page.locator('ion-accordion.rdv-day').nth(1).locator('[slot="header"]').click();
-    await expect(openDay(page)).toHaveCount(1);
-    await expect(openDay(page).getByText("Aucun rendez-vous n'est disponible le matin")).toBeVisible();
-    await expect(openDay(page).locator('.day-period__hour')).toHaveText(['14:00']);
-  });
+      test('a day of seven morning slots shows six and "Voir plus d\'heures"; a slot at 12:59 is in the morning, 13:00 in the afternoon', async ({ page, account }) => {
+        const day = futureDay(2);
+        const morning = ['08:00', '09:00', '10:00', '11:00', '11:30', '12:00', '12:59'];
+        const slots = [...dayOf(day, [...morning, '13:00', '17:45']), { slot: 'bientôt', slot_end: '', slot_id: 1, periode_desc: '' }];
+        await page.route(apiPattern('get_possible_rendezvous'), (route) => route.fulfill({ json: { days: { [day]: slots, [futureDay(3)]: dayOf(futureDay(3), ['14:00']) } } }));
+        await openAppointments(page, account);
+        await motifButton(page, 'ENTRETIEN PHARMACEUTIQUE').click();
+        await expectDateStep(page);
+        const [am, pm] = [openDay(page).locator('.day-period--morning'), openDay(page).locator('.day-period--afternoon')];
+        await expect(visibleHours(am)).toHaveText(['8:00', '9:00', '10:00', '11:00', '11:30', '12:00']);
+        await expect(visibleHours(pm)).toHaveText(['13:00', '17:45']);
+        await expect(openDay(page).getByRole('button', { name: "Voir plus d'heures" })).toHaveCount(1);
+        await expect(am.getByRole('button', { name: "Voir plus d'heures" })).toBeVisible();
+        await checkA11y(page);
+        await screenshot(page, `rdv-day-more-hours-${colorScheme}`);
+        await am.getByRole('button', { name: "Voir plus d'heures" }).click();
+        await expect(visibleHours(am)).toHaveText(['8:00', '9:00', '10:00', '11:00', '11:30', '12:00', '12:59']);
+        await expect(visibleHours(pm)).toHaveText(['13:00', '17:45']);
+        await expect(page.getByRole('button', { name: "Voir plus d'heures" })).toHaveCount(0);
 
-  test('more dates come after the others until "Aucune autre date n\'est disponible."', async ({ page, account }) => {
-    const toasts = await recordToasts(page);
-    const log = recordConsole(page);
-    const starts: string[] = [];
-    await page.route(apiPattern('get_possible_rendezvous'), async (route: Route) => {
-      const start = new URL(route.request().url()).searchParams.get('date_start')!;
-      starts.push(start);
-      if (starts.length === 1) return route.fulfill({ json: { days: { [futureDay(1)]: dayOf(futureDay(1), ['09:00']), [futureDay(4)]: dayOf(futureDay(4), ['10:00']) } } });
-      if (starts.length === 2) return route.fulfill({ json: { days: { [futureDay(4)]: dayOf(futureDay(4), ['11:00']), [futureDay(6)]: dayOf(futureDay(6), ['15:00']) } } });
-      return route.fulfill({ json: { days: [] } });
+        // Another day: its own flags, and the texts of empty half-days.
+        await page.locator('ion-accordion.rdv-day').nth(1).locator('[slot="header"]').click();
+        await expect(openDay(page)).toHaveCount(1);
+        await expect(openDay(page).getByText("Aucun rendez-vous n'est disponible le matin")).toBeVisible();
+        await expect(openDay(page).locator('.day-period__hour')).toHaveText(['14:00']);
+      });
+
+      test('more dates come after the others until "Aucune autre date n\'est disponible."', async ({ page, account }) => {
+        const toasts = await recordToasts(page);
+        const log = recordConsole(page);
+        const starts: string[] = [];
+        await page.route(apiPattern('get_possible_rendezvous'), async (route: Route) => {
+          const start = new URL(route.request().url()).searchParams.get('date_start')!;
+          starts.push(start);
+          if (starts.length === 1) return route.fulfill({ json: { days: { [futureDay(1)]: dayOf(futureDay(1), ['09:00']), [futureDay(4)]: dayOf(futureDay(4), ['10:00']) } } });
+          if (starts.length === 2) return route.fulfill({ json: { days: { [futureDay(4)]: dayOf(futureDay(4), ['11:00']), [futureDay(6)]: dayOf(futureDay(6), ['15:00']) } } });
+          return route.fulfill({ json: { days: [] } });
+        });
+        await openAppointments(page, account);
+        await motifButton(page, 'ENTRETIEN PHARMACEUTIQUE').click();
+        await expectDateStep(page);
+        await expect(dayTitles(page)).toHaveCount(2);
+        await moreDates(page).click();
+        // The day found again keeps its place with its new slots; the new day comes last.
+        await expect(dayTitles(page)).toHaveCount(3);
+        expect(starts[1]).toBe(`${futureDay(5)} 00:00:00`);
+        await page.locator('ion-accordion.rdv-day').nth(1).locator('[slot="header"]').click();
+        await expect(openDay(page).locator('.day-period__hour')).toHaveText(['11:00']);
+        await moreDates(page).click();
+        await expect.poll(toasts).toContain("Aucune autre date n'est disponible.");
+        await expect(moreDates(page)).toHaveCount(0);
+        await expect(dayTitles(page)).toHaveCount(3);
+        expect(starts[2]).toBe(`${futureDay(7)} 00:00:00`);
+        await checkA11y(page);
+        await screenshot(page, `rdv-no-more-dates-${colorScheme}`);
+        expect(log.filter((line) => line.startsWith('error:'))).toEqual([]);
+      });
     });
-    await openAppointments(page, account);
-    await motifButton(page, 'ENTRETIEN PHARMACEUTIQUE').click();
-    await expectDateStep(page);
-    await expect(dayTitles(page)).toHaveCount(2);
-    await moreDates(page).click();
-    // The day found again keeps its place with its new slots; the new day comes last.
-    await expect(dayTitles(page)).toHaveCount(3);
-    expect(starts[1]).toBe(`${futureDay(5)} 00:00:00`);
-    await page.locator('ion-accordion.rdv-day').nth(1).locator('[slot="header"]').click();
-    await expect(openDay(page).locator('.day-period__hour')).toHaveText(['11:00']);
-    await moreDates(page).click();
-    await expect.poll(toasts).toContain("Aucune autre date n'est disponible.");
-    await expect(moreDates(page)).toHaveCount(0);
-    await expect(dayTitles(page)).toHaveCount(3);
-    expect(starts[2]).toBe(`${futureDay(7)} 00:00:00`);
-    await checkA11y(page);
-    expect(log.filter((line) => line.startsWith('error:'))).toEqual([]);
-  });
+  }
 
   test('the more-dates button goes once the window has moved past two weeks from today', async ({ page, account }) => {
     await openAppointments(page, account);
