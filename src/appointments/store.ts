@@ -3,6 +3,7 @@ import { addDays, format, isValid, parse, subDays } from 'date-fns';
 import { useUserStore } from '@/core/account/store';
 import type { Pharmacy } from '@/core/account/types';
 import { DAY_FORMAT, MOMENT_FORMAT, dayAfter, parseDay } from './days';
+import { loadStatusActions } from '@/core/stores/loadStatus';
 import type {
   AddToWaitingListParams,
   Agenda,
@@ -207,6 +208,7 @@ export const useAppointmentsStore = defineStore('appointments', {
   },
 
   actions: {
+    ...loadStatusActions,
     setMotifs(motifs: Motif[]) {
       this.motifs = motifs;
     },
@@ -253,18 +255,6 @@ export const useAppointmentsStore = defineStore('appointments', {
     },
     resetQuestionAnswer() {
       this.questionAnswer = null;
-    },
-    setLoadingStatus() {
-      this.infosLoaded = false;
-    },
-    setLoadedStatus() {
-      this.infosLoaded = true;
-    },
-    setError() {
-      this.error = true;
-    },
-    resetError() {
-      this.error = false;
     },
     resetDaysToRequest() {
       this.daysToRequest.value = this.daysToRequest.initial;

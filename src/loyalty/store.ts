@@ -4,6 +4,7 @@ import type { Pharmacy } from '@/core/account/types';
 import { t } from '@/core/catalogue';
 import { groupEventsByDay, couponEntries, historyEntries, validCoupons } from './history';
 import { animateProgress } from './progress';
+import { loadStatusActions } from '@/core/stores/loadStatus';
 import {
   FidelitySegment,
   type FidelityCardInfos,
@@ -79,18 +80,7 @@ export const useFidelityStore = defineStore('fidelity', {
   },
 
   actions: {
-    setLoadingStatus() {
-      this.infosLoaded = false;
-    },
-    setLoadedStatus() {
-      this.infosLoaded = true;
-    },
-    setError() {
-      this.error = true;
-    },
-    resetError() {
-      this.error = false;
-    },
+    ...loadStatusActions,
     setActiveSegment(segment: FidelitySegment) {
       this.activeSegment = segment;
     },

@@ -3,6 +3,7 @@ import { parseISO } from 'date-fns';
 import { t } from '@/core/catalogue';
 import { useAppStore } from '@/core/shell/store';
 import { SortingType, type Command, type CommandComment, type CommandGroupRow, type CommandStatusRow } from './types';
+import { loadStatusActions } from '@/core/stores/loadStatus';
 
 export { MontantNRChoices, SortingType } from './types';
 export type { Command, CommandComment, CommandGroupRow, CommandStatusRow } from './types';
@@ -102,6 +103,7 @@ export const useCommandsStore = defineStore('commands', {
   },
 
   actions: {
+    ...loadStatusActions,
     setCommands(commands: Command[]) {
       this.commands = commands;
     },
@@ -128,18 +130,6 @@ export const useCommandsStore = defineStore('commands', {
     },
     setSortType(sortType: SortingType) {
       this.sortType = sortType;
-    },
-    setLoadingStatus() {
-      this.infosLoaded = false;
-    },
-    setLoadedStatus() {
-      this.infosLoaded = true;
-    },
-    setError() {
-      this.error = true;
-    },
-    resetError() {
-      this.error = false;
     },
   },
 });
