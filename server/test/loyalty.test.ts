@@ -1,9 +1,10 @@
+import { spawn } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueTokens } from '../src/auth/tokens';
 import { ean13CheckDigit } from '../src/lib/barcode';
 import { createCounterHolder } from '../src/repos/loyalty';
 import { DEMO_EMAILS, type DemoRole } from '../src/seed';
-import { call as request, testApp, type TestApp } from './helpers';
+import { call as request, signUp, testApp, type TestApp } from './helpers';
 
 const TTL = { accessTokenTtlSeconds: 3600, refreshTokenTtlSeconds: 3600 };
 const opened: TestApp[] = [];
@@ -126,6 +127,28 @@ describe('merge_users_for_fidelity', () => {
     expect(info.clients.card_code).toBe(s.counterCode);
     // The counter record has nothing left to give.
     expect((await merge('emptyAdeli', s.ids.emptyAdeli, s.counterHolder)).statusCode).toBe(404);
+  });
+
+  it('waits for a write of another process instead of failing on what it read before', async () => {
+    const { userId: holder } = createCounterHolder(s.app.db, 'Paul', 'Girard');
+    const { userId: newcomer, access: token } = await signUp(s.app);
+    // Another process (the pharmacy command, say) holds the write lock for a moment, then commits.
+    const writer = spawn(process.execPath, [
+      '-e',
+      `const db = new (require('better-sqlite3'))(process.argv[1]);
+       db.exec('BEGIN IMMEDIATE');
+       db.prepare("UPDATE users SET firstname = firstname WHERE id = ?").run(Number(process.argv[2]));
+       console.log('locked');
+       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 300);
+       db.exec('COMMIT');`,
+      s.app.db.name,
+      String(holder),
+    ]);
+    await new Promise<void>((resolve) => writer.stdout.once('data', () => resolve()));
+    const res = await request(s.app, token, 'PATCH', `merge_users_for_fidelity?user_less_fidelity=${newcomer}&user_with_fidelity=${holder}`, {});
+    await new Promise((resolve) => writer.once('exit', resolve));
+    expect([res.statusCode, res.json()]).toEqual([200, { success: true }]);
+    expect(s.app.db.prepare('SELECT user_id FROM loyalty_cards WHERE user_id IN (?, ?)').pluck().all(holder, newcomer)).toEqual([newcomer]);
   });
 
   it('refuses with 409 a merge into an account that has a card, and a merge with oneself', async () => {

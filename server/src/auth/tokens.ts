@@ -38,7 +38,7 @@ export function issueTokens(db: Db, userId: number, ttl: TokenLifetimes, familyI
       familyId,
       now + ttl.refreshTokenTtlSeconds * 1000,
     );
-  })();
+  }).immediate();
   return { access_token: access, refresh_token: refresh, expires_in: ttl.accessTokenTtlSeconds };
 }
 
@@ -82,7 +82,7 @@ export function rotateRefreshToken(db: Db, token: string, ttl: TokenLifetimes): 
     if (row.revoked_at !== null || row.expires_at <= now) return null;
     db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, hashToken(token));
     return issueTokens(db, row.user_id, ttl, row.family_id);
-  })();
+  }).immediate();
 }
 
 /**
@@ -95,5 +95,5 @@ export function revokeOtherSessions(db: Db, userId: number, keptFamilyId: string
     for (const table of ['refresh_tokens', 'access_tokens']) {
       db.prepare(`UPDATE ${table} SET revoked_at = ? WHERE user_id = ? AND family_id <> ? AND revoked_at IS NULL`).run(now, userId, keptFamilyId);
     }
-  })();
+  }).immediate();
 }

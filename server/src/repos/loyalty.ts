@@ -82,7 +82,7 @@ export function createCard(db: Db, userId: number): string {
       .run(userId, cardCode, ean13DataUrl(cardCode));
     setPoints(db, Number(result.lastInsertRowid), 0);
     return cardCode;
-  })();
+  }).immediate();
 }
 
 /**
@@ -94,7 +94,7 @@ export function createCounterHolder(db: Db, firstname: string, name: string): { 
     const userId = Number(db.prepare('INSERT INTO users (firstname, name) VALUES (?, ?)').run(firstname, name).lastInsertRowid);
     const cardCode = createCard(db, userId);
     return { userId, cardId: cardOfUser(db, userId)!.id, cardCode };
-  })();
+  }).immediate();
 }
 
 /** Moves a card, with its points, events and coupons, to another user. */

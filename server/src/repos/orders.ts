@@ -91,7 +91,7 @@ export function createOrder(db: Db, order: NewOrder): number {
       p.documents.forEach((doc, i) => addDocument.run(prescriptionId, i, doc));
     });
     return id;
-  })();
+  }).immediate();
 }
 
 export function findOrder(db: Db, id: number): OrderRow | undefined {

@@ -276,7 +276,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!sessionForAccessToken(db, bearerToken(request) ?? '')) throw unauthenticated();
         setPasswordHash(db, request.userId, passwordHash);
         revokeOtherSessions(db, request.userId, request.sessionFamilyId);
-      })();
+      }).immediate();
       return { success: true };
     },
   );

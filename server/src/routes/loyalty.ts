@@ -104,7 +104,7 @@ const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       db.transaction(() => {
         if (cardOfUser(db, request.userId)) throw new HttpError(409, 'This account already has a loyalty card.');
         moveCard(db, card.id, request.userId);
-      })();
+      }).immediate();
       return { success: true };
     },
   );
@@ -156,7 +156,7 @@ const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       db.transaction(() => {
         if (cardOfUser(db, request.userId)) throw new HttpError(409, 'This account already has a loyalty card.');
         createCard(db, request.userId);
-      })();
+      }).immediate();
       return { success: true };
     },
   );
