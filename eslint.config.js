@@ -25,7 +25,7 @@ const routers = {
 };
 const httpClients = {
   patterns: [{ group: ['axios', '**/core/backend/client'], message: 'Components call the request functions of api.ts.' }],
-  paths: [{ name: '@/core/backend', importNames: ['BackendClient', 'backendRequest'], message: 'Components call the request functions of api.ts.' }],
+  paths: [{ name: '@/core/backend', importNames: ['BackendClient', 'backendRequest', 'backendCreate'], message: 'Components call the request functions of api.ts.' }],
 };
 const restrictImports = (...rules) => [
   'error',

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_INSTAGRAM_ACCOUNT_ID?: string;
   readonly VITE_DEFAULT_INSTAGRAM_PAGE_URL?: string;
   readonly VITE_PUSH_APP_ID?: string;
+  readonly VITE_IDEMPOTENCY_KEYS?: string;
 }
 
 interface ImportMeta {

@@ -1,5 +1,5 @@
 import { addMonths, format } from 'date-fns';
-import { backendRequest, success, type Outcome } from '@/core/backend';
+import { backendCreate, backendRequest, success, type Outcome } from '@/core/backend';
 import { DAY_FORMAT, readDays } from './days';
 import type {
   AddToWaitingListParams,
@@ -19,8 +19,9 @@ function get<T>(path: string, params?: Record<string, unknown>): Promise<Outcome
   return backendRequest<T>({ method: 'GET', url: `${base}/${path}`, params });
 }
 
-function post(path: string, data: Record<string, unknown>): Promise<Outcome<unknown>> {
-  return backendRequest({ method: 'POST', url: `${base}/${path}`, data });
+/** Both writes create something: they carry the key of their user action. */
+function create(path: string, data: Record<string, unknown>): Promise<Outcome<unknown>> {
+  return backendCreate({ method: 'POST', url: `${base}/${path}`, data });
 }
 
 const asList = <T>(outcome: Outcome<unknown>): Outcome<T[]> =>
@@ -70,7 +71,7 @@ export async function get_vaccins(): Promise<Outcome<VaccineType[]>> {
 
 /** Status 409: the person is already on this waiting list. */
 export function add_waitinglist(params: AddToWaitingListParams): Promise<Outcome<unknown>> {
-  return post('add_waitinglist', {
+  return create('add_waitinglist', {
     id_user: params.idUser,
     id_agenda: params.idAgenda,
     nom: params.lastname,
@@ -81,7 +82,7 @@ export function add_waitinglist(params: AddToWaitingListParams): Promise<Outcome
 }
 
 export function create_rendezvous(params: CreateAppointmentParams): Promise<Outcome<unknown>> {
-  return post('create_rendezvous', {
+  return create('create_rendezvous', {
     id_user: params.idUser,
     date_start: params.dateStart,
     date_end: params.dateEnd,

@@ -29,6 +29,8 @@ export const config = {
   defaultInstagramAccountId: setting(env.VITE_DEFAULT_INSTAGRAM_ACCOUNT_ID, '17841400000000000'),
   defaultInstagramPageUrl: setting(env.VITE_DEFAULT_INSTAGRAM_PAGE_URL, 'https://www.instagram.com/vantelor/'),
   pushAppId: setting(env.VITE_PUSH_APP_ID, '00000000-0000-0000-0000-000000000000'),
+  // Off only for a backend whose CORS answers do not allow the header.
+  idempotencyKeys: setting(env.VITE_IDEMPOTENCY_KEYS, 'true') !== 'false',
 } as const;
 
 export type AppConfig = typeof config;

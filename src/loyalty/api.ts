@@ -1,4 +1,4 @@
-import { backendRequest, success, type Outcome } from '@/core/backend';
+import { backendCreate, backendRequest, success, type Outcome } from '@/core/backend';
 import type { ExistsFidelityAnswer, FidelityCoupon, FidelityEvent, FidelityProgression, Laboratory } from './types';
 
 const base = '/api_vantelor';
@@ -14,7 +14,7 @@ export function exists_fidelity(cardNumber: string): Promise<Outcome<ExistsFidel
 
 /** Moves the card of `userWithFidelity` to the app user `userLessFidelity`. */
 export function merge_users_for_fidelity(userLessFidelity: number, userWithFidelity: number): Promise<Outcome<unknown>> {
-  return backendRequest({
+  return backendCreate({
     method: 'PATCH',
     url: `${base}/merge_users_for_fidelity`,
     params: { user_less_fidelity: userLessFidelity, user_with_fidelity: userWithFidelity },
@@ -51,5 +51,5 @@ export function fidelity_olverin(): Promise<Outcome<Laboratory[]>> {
 
 /** Creates a card for the account; the card then comes with the user information. */
 export function fidelity_card(email: string): Promise<Outcome<unknown>> {
-  return backendRequest({ method: 'POST', url: `${base}/fidelity/card`, data: { email } });
+  return backendCreate({ method: 'POST', url: `${base}/fidelity/card`, data: { email } });
 }

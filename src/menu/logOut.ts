@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router';
 import { useUserStore } from '@/core/account/store';
-import { clearStorage, logFailure } from '@/core/backend';
+import { clearStorage, forgetIdempotencyKeys, logFailure } from '@/core/backend';
 import { logoutPush } from '@/core/platform/push';
 import { useAppStore } from '@/core/shell/store';
 import { systemPrefersDark } from '@/core/shell/systemTheme';
@@ -42,6 +42,7 @@ export async function logOut(router: Router): Promise<void> {
   await router.replace('/startpage');
   setTimeout(() => {
     for (const useStore of storesResetAtLogOut) useStore().$reset();
+    forgetIdempotencyKeys();
     // As at a start, the palette follows the system again, and the switch with it.
     useAppStore().setAppTheme(systemPrefersDark());
   }, STORES_RESET_DELAY_MS);

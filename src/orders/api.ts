@@ -1,4 +1,4 @@
-import { backendRequest, getStoredEmail, type Outcome } from '@/core/backend';
+import { backendCreate, backendRequest, getStoredEmail, type Outcome } from '@/core/backend';
 import type { Command } from './types';
 
 const base = '/api_vantelor';
@@ -23,7 +23,7 @@ export function update_status(command: number, status: number, commentaire: stri
 
 /** Adds the user's message to an order's thread. */
 export function add_commentaire(command: number, text: string): Promise<Outcome<unknown>> {
-  return backendRequest({
+  return backendCreate({
     method: 'POST',
     url: `${base}/add_commentaire`,
     data: { command, source: 'client', text },

@@ -16,6 +16,7 @@ vi.mock('@/core/widgets/loading', () => overlay);
 vi.mock('@/core/catalogue', () => ({ t: (key: string) => `t:${key}` }));
 
 const PAGE = 'data:image/jpeg;base64,/9j/PAGE';
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const USER_VITAL = 'data:image/jpeg;base64,/9j/VITAL';
 
 let consoleLines: string[];
@@ -46,6 +47,7 @@ describe('sendOrdonnances', () => {
     expect(overlay.showLoading).toHaveBeenCalledWith('t:ordoHome.checkoutLoadingMessage');
     expect(api.send_commands).toHaveBeenCalledWith(
       expect.objectContaining({ prescriptions: [[PAGE]], vital_card: USER_VITAL, commentaire_client: 'à jeun', service: 2, userid: 42 }),
+      expect.stringMatching(UUID),
     );
     expect(useOrdonnancesStore().$state).toMatchObject({ ordonnances: [], service: 1, renewal: 1, comment: null, vitalCard: null });
     expect(goHome).toHaveBeenCalledOnce();
@@ -70,7 +72,46 @@ describe('sendOrdonnances', () => {
     expect(toasts.showSuccessToast).not.toHaveBeenCalled();
     expect(goHome).not.toHaveBeenCalled();
     // Only the cards follow the user's own, as the body did.
-    expect(useOrdonnancesStore().$state).toEqual({ ...before, vitalCard: USER_VITAL });
+    expect(useOrdonnancesStore().$state).toEqual({ ...before, vitalCard: USER_VITAL, sendKey: expect.objectContaining({ key: expect.stringMatching(UUID) }) });
     expect(overlay.dismissLoading).toHaveBeenCalledOnce();
+  });
+
+  describe('Idempotency-Key', () => {
+    const lost: Outcome<unknown> = { ok: false, failure: {} };
+    const taken: Outcome<unknown> = { ok: true, data: { success: true } };
+    const keysSent = () => api.send_commands.mock.calls.map((call) => call[1] as string);
+    const refill = () => {
+      const basket = useOrdonnancesStore();
+      basket.createNewOrdonnance();
+      basket.addPhotoToOrdonnance(0, PAGE);
+      basket.setComment('à jeun');
+      basket.setService(2);
+    };
+
+    it.each<[string, Outcome<unknown>[], () => void, boolean]>([
+      ['a retry after a lost answer', [lost, taken], () => undefined, true],
+      ['a retry after a refusal', [{ ok: false, failure: { status: 500 } }, taken], () => undefined, true],
+      ['a retry after the comment changed', [lost, taken], () => useOrdonnancesStore().setComment('après le repas'), false],
+      ['a retry after a page was added', [lost, taken], () => useOrdonnancesStore().addPhotoToOrdonnance(0, `${PAGE}2`), false],
+      ['the same basket filled again after it was sent', [taken, taken], refill, false],
+    ])('%s: same key %s', async (_, outcomes, between, same) => {
+      for (const outcome of outcomes) api.send_commands.mockResolvedValueOnce(outcome);
+      await sendOrdonnances(() => undefined);
+      between();
+      await sendOrdonnances(() => undefined);
+      const [first, second] = keysSent();
+      expect(first).toMatch(UUID);
+      expect(second).toMatch(UUID);
+      expect(first === second).toBe(same);
+    });
+
+    it('keeps the key in the basket until it is sent, then forgets it', async () => {
+      api.send_commands.mockResolvedValueOnce(lost);
+      await sendOrdonnances(() => undefined);
+      expect(useOrdonnancesStore().sendKey?.key).toBe(keysSent()[0]);
+      api.send_commands.mockResolvedValueOnce(taken);
+      await sendOrdonnances(() => undefined);
+      expect(useOrdonnancesStore().sendKey).toBeNull();
+    });
   });
 });

@@ -12,9 +12,10 @@ export async function sendOrdonnances(onSent: () => void): Promise<boolean> {
   const basket = useOrdonnancesStore();
   basket.setCardsForSend();
   const body = basket.regularCheckoutOrdonnance;
+  const idempotencyKey = basket.setSendKeyFor(body);
   await showLoading(t('ordoHome.checkoutLoadingMessage'));
   try {
-    const sent = await send_commands(body);
+    const sent = await send_commands(body, idempotencyKey);
     if (!sent.ok) {
       logFailure('SEND ORDONNANCE', sent.failure);
       await showErrorToast();

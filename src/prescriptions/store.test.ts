@@ -288,6 +288,7 @@ describe('documents and prescriptions', () => {
     basket.deleteOrdonnance(0);
     expect(basket.ordonnances).toEqual([{ patientId: 7, pictures: [PAGE_B] }]);
     basket.$patch({ service: 2, renewal: 0, phoneNumber: '07', comment: 'x', vitalCard: BASKET_VITAL, address: 'a', city: 'c', postalCode: 'p' });
+    basket.setSendKeyFor(basket.regularCheckoutOrdonnance);
     basket.$reset();
     expect(basket.$state).toEqual({
       ordonnances: [],
@@ -302,6 +303,7 @@ describe('documents and prescriptions', () => {
       comment: null,
       vitalCard: null,
       mutualCard: null,
+      sendKey: null,
     });
     expect(basket.userIsTheOnlyPatient).toBe(true);
   });

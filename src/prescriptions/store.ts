@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia';
 import { useUserStore } from '@/core/account/store';
 import type { Patient, Pharmacy } from '@/core/account/types';
+import { keyForContent, type ActionKey } from '@/core/backend';
 import { pdfDocument } from './documents/documentType';
 import type { Capture, Ordonnance, PrescriptionEntry, SendCommandsParams } from './types';
 
@@ -22,6 +23,8 @@ export interface OrdonnancesState {
   comment: string | null;
   vitalCard: string | null;
   mutualCard: string | null;
+  /** The key of the last sending of this basket that did not succeed; another basket gets another. */
+  sendKey: ActionKey | null;
 }
 
 export interface OrderAddress {
@@ -49,6 +52,7 @@ const initialState = (): OrdonnancesState => ({
   comment: null,
   vitalCard: null,
   mutualCard: null,
+  sendKey: null,
 });
 
 function prescriptionEntry(ordonnance: Ordonnance): PrescriptionEntry {
@@ -201,6 +205,11 @@ export const useOrdonnancesStore = defineStore('ordonnances', {
       this.addressComplement = addressComplement;
       this.postalCode = postalCode;
       this.city = city;
+    },
+    /** The key to send `body` under: the one of the last sending while the body is the same, else a new one. */
+    setSendKeyFor(body: SendCommandsParams): string {
+      this.sendKey = keyForContent(this.sendKey, body);
+      return this.sendKey.key;
     },
     /** At send time an order only for the user carries the user's own cards, and the basket holds them too. */
     setCardsForSend() {

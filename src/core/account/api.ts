@@ -1,5 +1,5 @@
 import type { AxiosResponseHeaders } from 'axios';
-import { APP_SOURCE, backendRequest, type Outcome } from '@/core/backend';
+import { APP_SOURCE, backendCreate, backendRequest, type Outcome } from '@/core/backend';
 import type { Patient, SignupAnswer, UserInfoAnswer } from './types';
 
 const base = '/api_vantelor';
@@ -8,12 +8,17 @@ function post<T = unknown>(path: string, data: Record<string, unknown>): Promise
   return backendRequest<T>({ method: 'POST', url: `${base}/${path}`, data });
 }
 
+/** A POST that creates something: it carries the key of its user action. */
+function create<T = unknown>(path: string, data: Record<string, unknown>): Promise<Outcome<T>> {
+  return backendCreate<T>({ method: 'POST', url: `${base}/${path}`, data });
+}
+
 function get<T = unknown>(path: string, params: Record<string, unknown>): Promise<Outcome<T>> {
   return backendRequest<T>({ method: 'GET', url: `${base}/${path}`, params });
 }
 
 export function signup(email: string, password: string, pharmacyId: number): Promise<Outcome<SignupAnswer>> {
-  return post('signup', { email, password, pharmacy_id: pharmacyId });
+  return create('signup', { email, password, pharmacy_id: pharmacyId });
 }
 
 export function user_info(username: string): Promise<Outcome<UserInfoAnswer>> {
@@ -48,7 +53,7 @@ export function get_destinataires(userid: number): Promise<Outcome<Patient[]>> {
 }
 
 export function add_destinataire(userid: number, nom: string, prenom: string): Promise<Outcome<unknown>> {
-  return post('add_destinataire', { userid, nom, prenom });
+  return create('add_destinataire', { userid, nom, prenom });
 }
 
 export function delete_destinataire(idDestinataire: number): Promise<Outcome<unknown>> {

@@ -2,6 +2,7 @@ import axios, { type AxiosRequestConfig, type InternalAxiosRequestConfig } from 
 import { config, REQUEST_TIMEOUT_MS } from '@/core/config';
 import { t } from '@/core/catalogue';
 import { failed, success, type Failure, type Outcome } from './outcome';
+import { sendIdempotent } from './idempotency';
 import { logFailure } from './log';
 import { getAccessToken, getRefreshToken, setAccessToken, setRefreshToken, tokenWriteCount } from './session';
 import { showErrorToast } from './toasts';
@@ -14,6 +15,8 @@ declare module 'axios' {
     credentialsGrant?: boolean;
     /** Order in which backend requests were sent, stamped by the request hook. */
     sendSequence?: number;
+    /** The user action's key, sent as `Idempotency-Key` to the backend when the setting allows it. */
+    idempotencyKey?: string;
   }
 }
 
@@ -43,6 +46,7 @@ async function addBearer(request: InternalAxiosRequestConfig): Promise<InternalA
   request.sendSequence = ++sentCount;
   const token = await getAccessToken();
   if (token) request.headers.set('Authorization', `Bearer ${token}`);
+  if (request.idempotencyKey && config.idempotencyKeys) request.headers.set('Idempotency-Key', request.idempotencyKey);
   return request;
 }
 
@@ -169,6 +173,16 @@ export async function backendRequest<T>(request: AxiosRequestConfig): Promise<Ou
   } catch (error) {
     return failed(toFailure(error));
   }
+}
+
+/**
+ * Sends a request that creates something, under the `Idempotency-Key` of its user action: a retry
+ * of the same request after a failure carries the same key, the next one after a success a new one.
+ */
+export function backendCreate<T>(request: AxiosRequestConfig): Promise<Outcome<T>> {
+  return sendIdempotent(`${request.method ?? 'GET'} ${request.url ?? ''}`, { params: request.params, data: request.data }, (idempotencyKey) =>
+    backendRequest<T>({ ...request, idempotencyKey }),
+  );
 }
 
 /** The answer of both token grants. */

@@ -3,6 +3,7 @@ export {
   APP_SOURCE,
   BackendClient,
   abortAfterTimeout,
+  backendCreate,
   backendRequest,
   passwordGrant,
   refreshGrant,
@@ -10,6 +11,7 @@ export {
   toFailure,
   type TokenAnswer,
 } from './client';
+export { forgetIdempotencyKeys, keyForContent, type ActionKey } from './idempotency';
 export { logFailure, logLine } from './log';
 export {
   SessionKey,

@@ -38,6 +38,7 @@ export interface SentRequest {
   method: string;
   url: string;
   authorization: string | undefined;
+  idempotencyKey: string | undefined;
   /** The body as sent on the wire, parsed back. */
   body: Record<string, unknown> | undefined;
   params: Record<string, unknown> | undefined;
@@ -55,6 +56,7 @@ export function fakeBackend(handler: Handler) {
       method: (config.method ?? 'get').toUpperCase(),
       url: fullUrl,
       authorization: config.headers.get('Authorization')?.toString(),
+      idempotencyKey: config.headers.get('Idempotency-Key')?.toString(),
       body: typeof config.data === 'string' ? JSON.parse(config.data) : undefined,
       params: config.params,
     };
