@@ -1,4 +1,5 @@
 import { modalController } from '@ionic/vue';
+import { singleFlight } from '@/core/singleFlight';
 import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from '@/core/widgets';
 
 type Loader = () => Promise<{ default: Parameters<typeof modalController.create>[0]['component'] }>;
@@ -11,8 +12,8 @@ interface SheetOptions {
   handle?: boolean;
 }
 
-// Each sheet's code loads when it first opens.
-async function openSheet(load: Loader, options: SheetOptions): Promise<HTMLIonModalElement> {
+// Each sheet's code loads when it first opens; one sheet opens at a time, so that a double tap opens one.
+const openSheet = singleFlight(async (load: Loader, options: SheetOptions): Promise<HTMLIonModalElement> => {
   const modal = await modalController.create({
     component: (await load()).default,
     componentProps: options.props ?? {},
@@ -23,7 +24,7 @@ async function openSheet(load: Loader, options: SheetOptions): Promise<HTMLIonMo
   });
   await modal.present();
   return modal;
-}
+});
 
 export const openSelectAppointmentPatientModal = (label: string) => openSheet(() => import('./SelectAppointmentPatientModal.vue'), { label });
 

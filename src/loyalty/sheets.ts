@@ -1,5 +1,6 @@
 import { modalController } from '@ionic/vue';
 import { t } from '@/core/catalogue';
+import { useSingleFlight } from '@/core/singleFlight';
 import { holdFullBrightness } from '@/core/platform/screenBrightness';
 import { SHEET_BREAKPOINTS } from '@/core/widgets/sheets';
 import type { FidelityCoupon, FidelityLabs } from './types';
@@ -13,15 +14,18 @@ async function present(options: Options): Promise<HTMLIonModalElement> {
   return modal;
 }
 
-export async function openHowUseCardModal(): Promise<HTMLIonModalElement> {
-  return present({
+// The sheets opened by a button: one opening at a time, so that a double tap opens one.
+const opening = useSingleFlight();
+
+export const openHowUseCardModal = opening.wrap(async (): Promise<HTMLIonModalElement> =>
+  present({
     component: (await import('./FidelityHowUseCardModal.vue')).default,
     breakpoints: SHEET_BREAKPOINTS,
     initialBreakpoint: 1,
     handle: true,
     htmlAttributes: { 'aria-label': t('fideliteNoCard.moreDetailModal.title') },
-  });
-}
+  }),
+);
 
 /** The sheet that welcomes a new or linked card. */
 export async function openSuccesModal(title: string, content: string): Promise<HTMLIonModalElement> {
@@ -37,7 +41,7 @@ export async function openSuccesModal(title: string, content: string): Promise<H
 }
 
 /** The card at the till: the screen at full brightness on a phone while the sheet is open. */
-export async function openFidelityCardModal(): Promise<HTMLIonModalElement> {
+export const openFidelityCardModal = opening.wrap(async (): Promise<HTMLIonModalElement> => {
   const modal = await present({
     component: (await import('./FidelityCardModal.vue')).default,
     breakpoints: [1],
@@ -49,30 +53,30 @@ export async function openFidelityCardModal(): Promise<HTMLIonModalElement> {
   const brightness = holdFullBrightness();
   void modal.onWillDismiss().then(async () => (await brightness).release());
   return modal;
-}
+});
 
-export async function openCouponModal(coupon: FidelityCoupon): Promise<HTMLIonModalElement> {
-  return present({
+export const openCouponModal = opening.wrap(async (coupon: FidelityCoupon): Promise<HTMLIonModalElement> =>
+  present({
     component: (await import('./FidelityCouponModal.vue')).default,
     componentProps: { coupon },
     breakpoints: [0.6],
     initialBreakpoint: 0.6,
     cssClass: 'fidelity-coupon-sheet',
     htmlAttributes: { 'aria-label': t('fidelity.fidCoupons.couponSingular') },
-  });
-}
+  }),
+);
 
-export async function openAboutModal(): Promise<HTMLIonModalElement> {
-  return present({
+export const openAboutModal = opening.wrap(async (): Promise<HTMLIonModalElement> =>
+  present({
     component: (await import('./FidelityAboutModal.vue')).default,
     htmlAttributes: { 'aria-label': t('fidelity.fidAboutModal.title') },
-  });
-}
+  }),
+);
 
-export async function openLabsModal(type: FidelityLabs, label: string): Promise<HTMLIonModalElement> {
-  return present({
+export const openLabsModal = opening.wrap(async (type: FidelityLabs, label: string): Promise<HTMLIonModalElement> =>
+  present({
     component: (await import('./FidelityLabsModal.vue')).default,
     componentProps: { type },
     htmlAttributes: { 'aria-label': label },
-  });
-}
+  }),
+);

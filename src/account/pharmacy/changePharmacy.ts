@@ -4,6 +4,7 @@ import { useUserStore } from '@/core/account/store';
 import type { Pharmacy } from '@/core/account/types';
 import { logFailure, showErrorToast, storePharmacyKeys } from '@/core/backend';
 import { t } from '@/core/catalogue';
+import { singleFlight } from '@/core/singleFlight';
 import { showLoading } from '@/core/widgets/loading';
 import { usePharmacyScreensStore } from './screensStore';
 
@@ -86,8 +87,8 @@ export async function openNoPharmacyModal(then: () => unknown): Promise<void> {
   }
 }
 
-/** Opens the finder over the whole height; the chosen pharmacy goes to `onPharmaChange`. */
-export async function openChangePharmaModal(onPharmaChange: (pharmacy: Pharmacy) => unknown): Promise<void> {
+/** Opens the finder over the whole height; the chosen pharmacy goes to `onPharmaChange`. A press while it opens does nothing. */
+export const openChangePharmaModal = singleFlight(async (onPharmaChange: (pharmacy: Pharmacy) => unknown): Promise<void> => {
   const modal = await modalController.create({
     component: await changePharmaModal(),
     breakpoints: [1],
@@ -101,4 +102,4 @@ export async function openChangePharmaModal(onPharmaChange: (pharmacy: Pharmacy)
     },
   });
   await modal.present();
-}
+});

@@ -1,16 +1,18 @@
 import { modalController } from '@ionic/vue';
+import { singleFlight } from '@/core/singleFlight';
 import DatePickerModal from './DatePickerModal.vue';
 import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from './sheets';
 
 /**
  * Presents the birthday sheet, starting on `value` when given; `onBirthdayChange` receives the date
- * confirmed with "Valider". `label` names the sheet for assistive technologies.
+ * confirmed with "Valider". `label` names the sheet for assistive technologies. A press while
+ * it is opening does nothing.
  */
-export async function openDatePickerModal(options: {
+export const openDatePickerModal = singleFlight(async (options: {
   onBirthdayChange: (value: string) => void;
   value?: string;
   label: string;
-}): Promise<HTMLIonModalElement> {
+}): Promise<HTMLIonModalElement> => {
   const modal = await modalController.create({
     component: DatePickerModal,
     componentProps: { onBirthdayChange: options.onBirthdayChange, value: options.value ?? '' },
@@ -21,4 +23,4 @@ export async function openDatePickerModal(options: {
   });
   await modal.present();
   return modal;
-}
+});

@@ -1,12 +1,13 @@
 import { modalController } from '@ionic/vue';
+import { singleFlight } from '@/core/singleFlight';
 import BasicHelpModal from './BasicHelpModal.vue';
 
 /** Rest heights of the app's sheets. */
 export const SHEET_BREAKPOINTS = [0, 0.3, 0.7, 1];
 export const SHEET_INITIAL_BREAKPOINT = 0.7;
 
-/** Presents a help sheet with a title and a text. */
-export async function openBasicHelpModal(title: string, content: string): Promise<HTMLIonModalElement> {
+/** Presents a help sheet with a title and a text; a press while one is opening does nothing. */
+export const openBasicHelpModal = singleFlight(async (title: string, content: string): Promise<HTMLIonModalElement> => {
   const modal = await modalController.create({
     component: BasicHelpModal,
     componentProps: { title, content },
@@ -16,4 +17,4 @@ export async function openBasicHelpModal(title: string, content: string): Promis
   });
   await modal.present();
   return modal;
-}
+});

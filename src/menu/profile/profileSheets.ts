@@ -2,6 +2,7 @@ import { modalController } from '@ionic/vue';
 import { useUserStore } from '@/core/account/store';
 import { t } from '@/core/catalogue';
 import { capitalizeFirstLetter } from '@/core/format';
+import { useSingleFlight } from '@/core/singleFlight';
 import { openDatePickerModal } from '@/core/widgets/datePickerSheet';
 import { addressModalStart } from './profileView';
 import { changeMail, saveProfileField } from './saveProfile';
@@ -21,14 +22,19 @@ const TALL_SHEET = { breakpoints: [0.9, 1], initialBreakpoint: 0.9 };
 const ADDRESS_SHEET = { breakpoints: [0, 0.3, 0.9, 1], initialBreakpoint: 0.9 };
 const PASSWORD_SHEET = { breakpoints: [0, 0.3, 0.7, 1], initialBreakpoint: 0.7 };
 
+// The profile's sheets open one at a time: a double tap on any of its buttons opens one.
+const opening = useSingleFlight();
+
 async function present(load: Loader, componentProps: Record<string, unknown>, sheet: { breakpoints: number[]; initialBreakpoint: number }, label: string) {
-  const modal = await modalController.create({
-    component: (await load()).default as Parameters<typeof modalController.create>[0]['component'],
-    componentProps,
-    ...sheet,
-    htmlAttributes: { 'aria-label': label },
+  await opening.run(async () => {
+    const modal = await modalController.create({
+      component: (await load()).default as Parameters<typeof modalController.create>[0]['component'],
+      componentProps,
+      ...sheet,
+      htmlAttributes: { 'aria-label': label },
+    });
+    await modal.present();
   });
-  await modal.present();
 }
 
 const nameModals = {
@@ -110,8 +116,10 @@ export function openPasswordModal(): Promise<void> {
 
 /** The shared date picker, on 1 January 2010 whatever the stored birthday. */
 export async function openBirthdayModal(): Promise<void> {
-  await openDatePickerModal({
-    label: t('monProfil.birthdayLabel'),
-    onBirthdayChange: (birthday) => void saveProfileField('birthday', birthday),
-  });
+  await opening.run(() =>
+    openDatePickerModal({
+      label: t('monProfil.birthdayLabel'),
+      onBirthdayChange: (birthday) => void saveProfileField('birthday', birthday),
+    }),
+  );
 }

@@ -1,12 +1,13 @@
 import { modalController } from '@ionic/vue';
 import { t } from '@/core/catalogue';
+import { singleFlight } from '@/core/singleFlight';
 import { isPdfDocument } from './documentType';
 
 /**
  * Opens a document string full screen: in the PDF viewer when it holds a PDF, otherwise in
  * the picture viewer. The PDF engine is loaded on the first PDF opened, never before.
  */
-export async function readPicture(document: string): Promise<void> {
+export const readPicture = singleFlight(async (document: string): Promise<void> => {
   const modal = isPdfDocument(document)
     ? await modalController.create({
         component: (await import('./ReadPdfModal.vue')).default,
@@ -19,4 +20,4 @@ export async function readPicture(document: string): Promise<void> {
         htmlAttributes: { 'aria-label': t('ordoHome.photoLabel') },
       });
   await modal.present();
-}
+});
