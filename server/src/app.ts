@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { ServerConfig } from './config';
 import { openDb, type Db } from './db';
 import { setUpAuthentication } from './auth/guard';
+import { setUpIdempotency } from './lib/idempotency';
 import { HttpError, TooManyRequests } from './lib/errors';
 import { seedDemo } from './seed';
 import oauthRoutes from './routes/oauth';
@@ -35,6 +36,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   if (config.seed === 'demo') seedDemo(db);
 
   setUpAuthentication(app);
+  setUpIdempotency(app);
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof HttpError) return reply.status(error.statusCode).send({ error: error.message });
@@ -63,6 +65,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
   });
   await app.register(rateLimit, { global: false, hook: 'preHandler' });
 

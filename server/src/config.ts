@@ -35,6 +35,8 @@ export interface ServerConfig {
   requiredAppVersion: string;
   /** The access token that `newsfeed/token` hands out and the Graph API stand-in accepts. */
   graphAccessToken: string;
+  /** How long a repeat waits for the first request with its `Idempotency-Key` before it gets a 409. */
+  idempotencyWaitMs: number;
 }
 
 const MiB = 1024 * 1024;
@@ -85,5 +87,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     corsOrigins: list(env.CORS_ORIGINS, DEFAULT_CORS_ORIGINS),
     requiredAppVersion: env.REQUIRED_APP_VERSION || '1.0.0',
     graphAccessToken: env.GRAPH_ACCESS_TOKEN || randomBytes(24).toString('base64url'),
+    idempotencyWaitMs: 15_000,
   };
 }

@@ -60,11 +60,11 @@ describe('answer headers', () => {
 });
 
 describe('cross-origin requests', () => {
-  const preflight = (origin: string) =>
+  const preflight = (origin: string, requested = 'authorization,content-type') =>
     app!.inject({
       method: 'OPTIONS',
       url: '/api_vantelor/user_info',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': requested },
     });
 
   it.each([
@@ -83,7 +83,13 @@ describe('cross-origin requests', () => {
     app = await buildApp({ ...configFromEnv({}), dbPath: ':memory:' });
     const res = await preflight(origin);
     expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
-    if (allowed) expect(res.headers['access-control-allow-headers']).toBe('authorization,content-type');
+    if (allowed) expect(res.headers['access-control-allow-headers']).toBe('Authorization, Content-Type, Idempotency-Key');
+  });
+
+  it('names the headers it allows instead of echoing those asked for', async () => {
+    app = await buildApp({ ...configFromEnv({}), dbPath: ':memory:' });
+    const res = await preflight('capacitor://localhost', 'idempotency-key,x-anything');
+    expect(res.headers['access-control-allow-headers']).toBe('Authorization, Content-Type, Idempotency-Key');
   });
 
   it('allows exactly the origins of the setting', async () => {

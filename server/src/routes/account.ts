@@ -88,7 +88,11 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }),
         response: { 200: Type.Object({ userid: Type.Integer() }), 400: ErrorAnswer, 409: ErrorAnswer },
       },
-      preHandler: limitPerAddressAndAccount(app, (r) => (r.body as { email?: string } | undefined)?.email),
+      // Sign-ups have no account yet: their keys share one scope, and the password is not part of the fingerprint.
+      preHandler: [
+        app.idempotent({ scope: () => 'signup', omit: ['password'] }),
+        limitPerAddressAndAccount(app, (r) => (r.body as { email?: string } | undefined)?.email),
+      ],
     },
     async (request) => {
       const { email, password, pharmacy_id } = request.body;
@@ -225,7 +229,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/add_destinataire',
-    { ...auth, schema: { body: Type.Object({ userid: Id, nom: Name, prenom: Name }), response: { 200: PatientAnswer, ...errors } } },
+    { ...auth, preHandler: app.idempotent(), schema: { body: Type.Object({ userid: Id, nom: Name, prenom: Name }), response: { 200: PatientAnswer, ...errors } } },
     async (request) => {
       assertCaller(request, request.body.userid);
       // Counted and added with no wait in between, so parallel requests cannot both pass the count.

@@ -224,6 +224,7 @@ const appointmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/add_waitinglist',
     {
       ...auth,
+      preHandler: app.idempotent(),
       schema: {
         body: Type.Object({
           id_user: Type.Integer({ minimum: 0 }),
@@ -262,6 +263,7 @@ const appointmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/create_rendezvous',
     {
       ...auth,
+      preHandler: app.idempotent(),
       schema: {
         body: Type.Object({
           id_user: Id,

@@ -24,6 +24,7 @@ const bugReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/bug_report',
     {
       onRequest: app.authenticate,
+      preHandler: app.idempotent(),
       bodyLimit: documentsBodyLimit(1, app.config.documentMaxBytes),
       schema: {
         body: BugReportBody,

@@ -86,6 +86,7 @@ const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/merge_users_for_fidelity',
     {
       ...auth,
+      preHandler: app.idempotent(),
       schema: {
         querystring: Type.Object({ user_less_fidelity: Id, user_with_fidelity: Id }),
         body: Type.Optional(Type.Object({})),
@@ -150,7 +151,7 @@ const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/fidelity/card',
-    { ...auth, schema: { body: Type.Object({ email: Email }), response: { 200: OkAnswer, 409: ErrorAnswer, ...errors } } },
+    { ...auth, preHandler: app.idempotent(), schema: { body: Type.Object({ email: Email }), response: { 200: OkAnswer, 409: ErrorAnswer, ...errors } } },
     async (request) => {
       assertCaller(request, findUserByEmail(db, request.body.email)?.id);
       db.transaction(() => {

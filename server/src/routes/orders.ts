@@ -81,6 +81,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/send_commands',
     {
       onRequest: app.authenticate,
+      preHandler: app.idempotent(),
       // Every page and both cards.
       bodyLimit: documentsBodyLimit(maxPages + 2, config.documentMaxBytes, config.orderMaxBytes),
       schema: { body: SendCommandsBody, response: { 200: Type.Object({ success: Type.Boolean(), id: Type.Integer() }), ...errors } },
@@ -166,6 +167,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/add_commentaire',
     {
       onRequest: app.authenticate,
+      preHandler: app.idempotent(),
       schema: {
         body: Type.Object({
           command: Id,
