@@ -58,6 +58,9 @@ export const frOwnTexts = {
   rdvHome: {
     agendaErrorToast: 'agenda',
   },
+  confirmRdvModal: {
+    slotNoLongerFree: "Ce créneau n'est plus disponible. Choisissez-en un autre.",
+  },
   myDocuments: {
     seeVitalCardBtn: 'Voir mon attestation de droit',
     seeMutualCardBtn: 'Voir ma mutuelle',
@@ -143,6 +146,9 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
   },
   rdvHome: {
     agendaErrorToast: 'agenda',
+  },
+  confirmRdvModal: {
+    slotNoLongerFree: 'Esta franja horaria ya no está disponible. Elija otra.',
   },
   myDocuments: {
     seeVitalCardBtn: 'Ver mi certificado de derechos',
