@@ -43,6 +43,7 @@ export const frOwnTexts = {
   },
   ordoCheckout: {
     helpBtn: 'Aide',
+    deliveryUnavailableNotice: 'Votre pharmacie ne livre pas : votre commande sera à retirer en pharmacie.',
   },
   selectPatientModal: {
     chosen: 'Choisi',
@@ -132,6 +133,7 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
   },
   ordoCheckout: {
     helpBtn: 'Ayuda',
+    deliveryUnavailableNotice: 'Su farmacia no hace entregas: su pedido se recogerá en la farmacia.',
   },
   selectPatientModal: {
     chosen: 'Elegido',
