@@ -3,6 +3,7 @@ import { XSS_CORPUS } from '../src/core/widgets/xssCorpus';
 import { api, seededPharmacy, type TestAccount } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { countRequests, recordConsole, recordToasts } from './harness/observe';
+import { storeState } from './harness/session';
 import { restoreSession } from './harness/storage';
 
 const THEMES = ['light', 'dark'] as const;
@@ -601,9 +602,12 @@ const FAILURES: InjectedFailure[] = [
   {
     request: 'user_info',
     line: 'ERROR:GET USER INFOS',
-    toast: null,
+    toast: DEFAULT_ERROR,
     reach: async () => {},
-    shows: (page) => expect(homeSkeleton(page)).toBeVisible(),
+    shows: async (page) => {
+      await showsHomeError(page);
+      await expect(homeSkeleton(page)).toHaveCount(0);
+    },
     retry: reenterShowsButtons,
   },
   {
@@ -669,7 +673,7 @@ const FAILURES: InjectedFailure[] = [
   {
     request: 'get_vaccins',
     line: 'ERROR:GET VACCINES',
-    toast: null,
+    toast: DEFAULT_ERROR,
     reach: winterAnswered,
     shows: stillOnQuestions,
     retry: async (page) => {
@@ -681,7 +685,7 @@ const FAILURES: InjectedFailure[] = [
     request: 'get_possible_rendezvous',
     call: 2,
     line: 'ERROR: LOAD MORE RDV',
-    toast: null,
+    toast: DEFAULT_ERROR,
     reach: async (page) => {
       await motifButton(page, 'ENTRETIEN PHARMACEUTIQUE').click();
       await showsDates(page);
@@ -754,6 +758,48 @@ test.describe('appointments when a request fails', () => {
 
       await failure.retry(page);
       expect(appLog()).toHaveLength(1);
+    });
+  }
+  const SLOT_GONE = "Ce créneau n'est plus disponible. Choisissez-en un autre.";
+  const LOST_OR_REFUSED: [string, (route: Route) => Promise<void>][] = [
+    [
+      'taken meanwhile (409)',
+      async (route) => {
+        // The first send takes the slot; the app gets the backend's answer to a second one.
+        await route.fetch();
+        await route.fulfill({ response: await route.fetch() });
+      },
+    ],
+    [
+      'booked with its answer lost',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+    ],
+  ];
+
+  for (const [name, answer] of LOST_OR_REFUSED) {
+    test(`a booking ${name} reloads the slots and says the slot is no longer free`, async ({ page, account }) => {
+      const toasts = await recordToasts(page);
+      await page.route(apiPattern('create_rendezvous'), answer);
+      await openAppointments(page, account);
+      const booking = page.waitForRequest(isApi('create_rendezvous'));
+      await motifButton(page, 'ENTRETIEN PHARMACEUTIQUE').click();
+      // Not the first slot, which the test of a failed booking takes on its retry.
+      await openDay(page).locator('.day-period__slot:visible .day-period__hour').last().click();
+      await modal(page).getByRole('button', { name: 'VALIDER' }).click();
+      const booked = (await booking).postDataJSON() as { date_start: string };
+      const reload = await page.waitForRequest(isApi('get_possible_rendezvous'));
+      expect(new URL(reload.url()).searchParams.get('date_start')).toBe(`${booked.date_start.slice(0, 10)} 00:00:00`);
+      await expect.poll(toasts).toEqual([SLOT_GONE]);
+      await showsDates(page);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const { appointmentsDays, appointmentSlot } = await storeState<{ appointmentsDays: Days; appointmentSlot: unknown }>(page, 'appointments');
+      expect(Object.keys(appointmentsDays).length).toBeGreaterThan(0);
+      expect(Object.values(appointmentsDays).flat().map((slot) => slot.slot)).not.toContain(booked.date_start);
+      expect(appointmentSlot).toBeNull();
+      await screenshot(page, `rdv-slot-gone-${name.split(' ')[0]}`);
     });
   }
 });

@@ -4,7 +4,7 @@ import { textPdf } from '../server/src/seed/documents';
 import { api, createAccount, type TestAccount } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { pdfPageInked, recordConsole, recordToasts, tinyJpeg } from './harness/observe';
-import { signIn } from './harness/session';
+import { signIn, storeState } from './harness/session';
 
 const THEMES = ['light', 'dark'] as const;
 const TINY_PDF = textPdf('Carte de mutuelle - test');
@@ -206,7 +206,7 @@ test.describe('adding and replacing the cards', () => {
       'ERROR: UPDATE USER INFOS PDF 413',
     ],
   ] as const) {
-    test(`a document the backend refuses (${refusal}) ends with the error toast and stays shown until reloaded`, async ({ page }) => {
+    test(`a document the backend refuses (${refusal}) ends with the error toast and leaves the slot empty, as it was`, async ({ page }) => {
       const log = recordConsole(page);
       const toasts = await recordToasts(page);
       await openDocuments(page);
@@ -215,10 +215,32 @@ test.describe('adding and replacing the cards', () => {
       expect(await toasts()).toContain('Une erreur est survenue.');
       expect(await toasts()).not.toContain('Document enregistré');
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(section(page, 'vital').getByText('Ajoutée')).toBeVisible();
+      await expect(section(page, 'vital').getByRole('button', { name: 'Ajouter un document' })).toBeVisible();
+      await expect(section(page, 'vital').getByText('Ajoutée')).toHaveCount(0);
+      // What a later order would carry.
+      expect((await storeState<{ vitalCard: string | null }>(page, 'user')).vitalCard).toBeNull();
       expect((await storedCards(account)).vital).toBeNull();
       expect(log.filter((line) => line.startsWith('error: ERROR: UPDATE USER INFOS'))).toEqual([`error: ${logLine}`]);
       expect(log.filter((line) => line.includes('data:'))).toEqual([]);
+    });
+  }
+
+  for (const colorScheme of THEMES) {
+    test(`a refused replacement keeps the card saved before, in the slot and for the orders, ${colorScheme}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await openDocuments(page);
+      const jpeg = await tinyJpeg(page);
+      await capture(page, section(page, 'mutual').getByRole('button', { name: 'Ajouter un document' }), 'Choisir une photo', { name: 'mutuelle.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+      const saved = `data:image/jpeg;base64,${jpeg.toString('base64')}`;
+      await expect.poll(async () => (await storedCards(account)).mutual).toBe(saved);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.route('**/api_vantelor/update_user_info', (route) => route.fulfill({ status: 413, json: { error: 'Payload too large.' } }));
+      await capture(page, section(page, 'mutual').getByRole('button', { name: 'Modifier' }), 'Choisir un PDF', { name: 'mutuelle.pdf', mimeType: 'application/pdf', buffer: TINY_PDF });
+      await expect(page.locator('ion-toast.error-toast')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(section(page, 'mutual').getByText('Ajoutée')).toBeVisible();
+      expect((await storeState<{ mutualCard: string | null }>(page, 'user')).mutualCard).toBe(saved);
+      await screenshot(page, `documents-refused-replacement-${colorScheme}`);
     });
   }
 });

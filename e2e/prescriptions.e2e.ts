@@ -409,3 +409,38 @@ test('a cancelled capture creates no prescription and logs nothing', async ({ si
   await expect(cards(page)).toHaveCount(0);
   expect(log.filter((line) => line.startsWith('error:') || line.startsWith('warning:'))).toEqual([]);
 });
+
+test.describe('delivery at a pharmacy that does not deliver', () => {
+  for (const colorScheme of THEMES) {
+    test(`"Livraison" chosen, then a pharmacy without delivery: back to "Retrait" with a notice, and the order goes, ${colorScheme}`, async ({ page, account }) => {
+      await page.emulateMedia({ colorScheme });
+      const toasts = await recordToasts(page);
+      await signIn(page, account);
+      await basketOfOnePhoto(page);
+      await page.getByRole('checkbox', { name: 'Livraison' }).click();
+      await expect(page.getByRole('checkbox', { name: 'Livraison' })).toBeChecked();
+      await expect(page.locator('#checkout-delivery-dropped')).toHaveCount(0);
+      // The account's pharmacy becomes one that does not deliver, as a change of pharmacy or a reload of its record makes it.
+      await page.evaluate(() => {
+        const app = (document.querySelector('#app') as unknown as {
+          __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, { pharmacy: Record<string, unknown>; $patch(p: object): void }> } } } };
+        }).__vue_app__;
+        const user = app.config.globalProperties.$pinia._s.get('user')!;
+        user.$patch({ pharmacy: { ...user.pharmacy, do_delivery: 0 } });
+      });
+      await expect(page.locator('#checkout-delivery-dropped')).toHaveText('Votre pharmacie ne livre pas : votre commande sera à retirer en pharmacie.');
+      await expect(page.getByRole('checkbox', { name: 'Livraison' })).toHaveCount(0);
+      await expect(page.getByText('Adresse de livraison')).toHaveCount(0);
+      await expect(page.getByText("n'oubliez pas votre carte vitale", { exact: false })).toBeVisible();
+      await screenshot(page, `checkout-delivery-dropped-${colorScheme}`);
+      await checkA11y(page);
+
+      const sent = page.waitForRequest(isSend);
+      await page.getByRole('button', { name: 'ENVOYER' }).click();
+      expect(((await sent).postDataJSON() as { service: number }).service).toBe(1);
+      await expect(startButton(page)).toBeVisible();
+      await expect.poll(toasts).toContain('Ordonnance envoyée.');
+      expect(await toasts()).not.toContain('Une erreur est survenue.');
+    });
+  }
+});

@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { api, createAccount, passwordGrant, seededPharmacy, type TestAccount } from './harness/accounts';
 import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { recordConsole, recordToasts } from './harness/observe';
-import { goInApp, signIn } from './harness/session';
+import { goInApp, signIn, storeState } from './harness/session';
 import { preferenceKey, restoreSession, SessionKey, storedValue } from './harness/storage';
 
 const THEMES = ['light', 'dark'] as const;
@@ -292,7 +292,7 @@ test.describe('profile edits', () => {
 });
 
 test.describe('profile failures', () => {
-  const cases: Array<[string, string, (page: Page) => Promise<void>, string, (page: Page) => Promise<void>]> = [
+  const cases: Array<[string, string, (page: Page) => Promise<void>, string, (page: Page, account: TestAccount) => Promise<void>]> = [
     [
       'a refused profile update keeps the new value shown',
       '**/api_vantelor/update_user_info',
@@ -324,7 +324,12 @@ test.describe('profile failures', () => {
         await open.getByRole('button', { name: 'VALIDER' }).click();
       },
       'ERROR: MODIFY MAIL 500',
-      async (page) => expect(value(page, 'mail')).toHaveText('autre@example.com'),
+      // Refused: the account keeps its address, and the page shows it.
+      async (page, account) => {
+        const shown = account.email.length < 20 ? account.email : `${account.email.slice(0, 20)}...`;
+        await expect(value(page, 'mail')).toHaveText(shown);
+        expect(await storeState(page, 'user')).toMatchObject({ mail: account.email });
+      },
     ],
     [
       'a refused password change',
@@ -360,7 +365,7 @@ test.describe('profile failures', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       expect(await toasts()).toEqual([DEFAULT_ERROR]);
       expect(log.filter((line) => /^error: ERR/.test(line))).toEqual([`error: ${logLine}`]);
-      await after(page);
+      await after(page, account);
       expect(log.filter((line) => line.includes('Nouveau123'))).toEqual([]);
     });
   }

@@ -117,6 +117,54 @@ test.describe('restored session', () => {
     await expect(page).toHaveURL(/\/tabs\/socialwall$/);
   });
 
+  for (const path of ['/myprofile', '/mypatients', '/commands', '/mydocuments']) {
+    test(`the header's back on ${path} opened directly goes to the menu tab instead of leaving the app`, async ({ page }) => {
+      await page.goto(path);
+      const back = page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Retour' });
+      await expect(back).toBeVisible();
+      await back.click();
+      await expect(page).toHaveURL(/\/tabs\/menu$/);
+      await expect(page.locator('#pharma-infos-item-MenuTab')).toBeVisible();
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+    });
+  }
+
+  test("the header's back on a page opened from the menu still goes one step back", async ({ page }) => {
+    await page.goto('/tabs/appointments');
+    await expect(page.locator('#pharma-infos-item-appointments')).toBeVisible();
+    await page.locator('ion-tab-bar').getByText('Profil', { exact: true }).click();
+    await page.locator('ion-item', { hasText: 'Multi bénéficiaires' }).click();
+    await expect(page).toHaveURL(/\/mypatients$/);
+    await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/tabs\/menu$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/appointments$/);
+  });
+
+  const STEPS: [string, (page: Page) => Promise<void>][] = [
+    ['questions', (page) => expect(page.getByRole('checkbox').first()).toBeVisible()],
+    ['dates', (page) => expect(page.getByText("Choisissez la date et l'heure de votre rendez-vous.")).toBeVisible()],
+  ];
+  for (const [step, shown] of STEPS) {
+    test(`the browser's Back from the appointment ${step} keeps the tab bar`, async ({ page }) => {
+      await page.goto('/tabs/socialwall');
+      const tabBar = page.locator('ion-tab-bar');
+      await tabBar.getByText('RDV', { exact: true }).click();
+      await expect(page).toHaveURL(/\/tabs\/appointments$/);
+      const motif = step === 'questions' ? 'TEST ANGINE' : 'ENTRETIEN PHARMACEUTIQUE';
+      await page.locator('.rdv-home__motif').getByText(motif, { exact: true }).click();
+      await shown(page);
+      await expect(tabBar).toBeHidden();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/tabs\/socialwall$/);
+      await expect(tabBar).toBeVisible();
+      await tabBar.getByText('Fidélité', { exact: true }).click();
+      await expect(page).toHaveURL(/\/tabs\/fidelity$/);
+      await expect(tabBar).toBeVisible();
+      await screenshot(page, `shell-back-from-rdv-${step}`);
+    });
+  }
+
   test('"/commands/" opens the same page as "/commands"', async ({ page }) => {
     await page.goto('/commands');
     await expect(page).toHaveURL(/\/commands$/);

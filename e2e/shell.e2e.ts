@@ -1,6 +1,24 @@
-import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { backendUrl, checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { countRequests, recordToasts } from './harness/observe';
+import { signIn } from './harness/session';
+
+// The start page's own version check is the one request a signed-out visit may make.
+const toBackend = (url: string) => url.startsWith(backendUrl()) && !new URL(url).pathname.endsWith('/get_app_version');
 
 test.describe('signed-out start', () => {
+  for (const path of ['/tabs/appointments', '/tabs/ordonnances', '/tabs/fidelity', '/myprofile', '/commands/', '/mydocuments']) {
+    test(`a deep link to ${path} goes straight to the start page, with no request and no toast`, async ({ page }) => {
+      const toasts = await recordToasts(page);
+      const backendRequests = countRequests(page, (request) => toBackend(request.url()));
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/startpage$/);
+      await expect(page.locator('#login-btn')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(backendRequests()).toBe(0);
+      expect(await toasts()).toEqual([]);
+    });
+  }
+
   test('lands on the start page and leaves nothing stored', async ({ page }) => {
     await page.goto('/tabs/menu');
     await expect(page).toHaveURL(/\/startpage$/);
@@ -49,5 +67,24 @@ test.describe('signed-out start', () => {
     await screenshot(page, 'shell-header-back');
     await back.click();
     await expect(page).toHaveURL(/\/startpage$/);
+  });
+});
+
+test.describe('after log-out', () => {
+  test("the browser's Back to a tab leads to the start page, with no request and no toast", async ({ page, account }) => {
+    const toasts = await recordToasts(page);
+    await signIn(page, account);
+    await page.locator('ion-tab-button', { hasText: 'Profil' }).click();
+    await expect(page.locator('#pharma-infos-item-MenuTab')).toBeVisible();
+    await page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Oui' }).click();
+    await expect(page.locator('#login-btn')).toBeVisible();
+    const backendRequests = countRequests(page, (request) => toBackend(request.url()));
+    await page.goBack();
+    await expect(page).toHaveURL(/\/startpage$/);
+    await expect(page.locator('#login-btn')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(backendRequests()).toBe(0);
+    expect(await toasts()).toEqual([]);
   });
 });

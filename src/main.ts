@@ -15,12 +15,13 @@ import '@/theme/global.css';
 
 import App from './App.vue';
 import { routes } from '@/core/shell/routes';
-import { keepSignedInUserInTabs } from '@/core/shell/guards';
+import { keepSignedInUserInTabs, keepSignedOutUserOut } from '@/core/shell/guards';
 import { prefetchTabsOnceShown } from '@/core/shell/prefetch';
 import { i18n } from '@/core/catalogue';
 
 const router = createRouter({ history: createWebHistory('/'), routes });
 router.beforeEach(keepSignedInUserInTabs);
+router.beforeEach(keepSignedOutUserOut);
 prefetchTabsOnceShown(router);
 
 const app = createApp(App).use(IonicVue).use(router).use(createPinia()).use(i18n);

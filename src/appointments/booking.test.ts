@@ -69,7 +69,7 @@ describe('the home loading chain', () => {
   it.each([
     ['loaded', { status: 'loaded' }, ['get_all_motifs', 'get_agenda_pharma'], [true, false], 0],
     ['without pharmacy', { status: 'noPharmacy' }, [], [false, false], 0],
-    ['with the account failing', { status: 'failed', request: 'GET USER INFOS' }, [], [false, false], 0],
+    ['with the account failing', { status: 'failed', request: 'GET USER INFOS' }, [], [true, true], 1],
     ['with the patients failing', { status: 'failed', request: 'GET USER PATIENTS' }, [], [true, true], 1],
   ] as const)('%s', async (_case, result, requests, [loaded, error], toasts) => {
     vi.mocked(loadAccountData).mockResolvedValue(result);
@@ -132,7 +132,7 @@ describe('from a reason to the dates', () => {
     expect([api.get_questions, showLoading].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0]);
   });
 
-  it('a reason that needs vaccine types loads them before the date step; their failure keeps the step', async () => {
+  it('a reason that needs vaccine types loads them before the date step; their failure keeps the step and tells', async () => {
     const store = useAppointmentsStore();
     store.setIdMotif(2);
     await getAppointmentsForMotif(goToStep);
@@ -142,7 +142,7 @@ describe('from a reason to the dates', () => {
     await getAppointmentsForMotif(goToStep);
     expect(steps()).toEqual([Steps.CHOOSEDATE]);
     expect(lines()).toEqual(['ERROR:GET VACCINES 500']);
-    expect(showErrorToast).not.toHaveBeenCalled();
+    expect(vi.mocked(showErrorToast).mock.calls).toEqual([[]]);
     expect(dismissLoading).toHaveBeenCalledTimes(2);
   });
 
@@ -207,14 +207,14 @@ describe('more dates', () => {
     ['a failure', null, failed({ status: 500 }), 'ERROR: LOAD MORE RDV 500'],
     ['a failure with an answer', 21, failed({ status: 502 }), 'ERROR: LOAD MORE RDV WITH QUESTION CHOICE 502'],
     ['"nothing"', 21, success({ nothing: true as const }), 'ERROR: LOAD MORE RDV WITH QUESTION CHOICE -'],
-  ])('%s logs without toast and leaves the window and the days as they were', async (_case, answer, outcome, line) => {
+  ])('%s logs, shows the default toast and leaves the window and the days as they were', async (_case, answer, outcome, line) => {
     const store = useAppointmentsStore();
     store.setQuestionAnswer(answer);
     vi.mocked(api.get_possible_rendezvous).mockResolvedValue(outcome as never);
     vi.mocked(api.get_possible_vaccine_rdv_for_question_choice).mockResolvedValue(outcome as never);
     expect(await loadMoreDates()).toEqual({ noMoreDates: false });
     expect(lines()).toEqual([line]);
-    expect(showErrorToast).not.toHaveBeenCalled();
+    expect(vi.mocked(showErrorToast).mock.calls).toEqual([[]]);
     expect([store.dateStart.value, Object.keys(store.appointmentsDays)]).toEqual(['2027-01-05 00:00:00', ['2027-01-05']]);
     expect(store.canLoadMore).toBe(true);
   });
@@ -244,15 +244,42 @@ describe('booking and the waiting list', () => {
     expect([api.create_rendezvous, showLoading, closeSheet].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0]);
   });
 
-  it('a refused booking keeps it and the step', async () => {
+  it.each([
+    ['refused as taken (409)', { status: 409 }, null, "Ce créneau n'est plus disponible. Choisissez-en un autre."],
+    ['left without an answer', {}, null, "Ce créneau n'est plus disponible. Choisissez-en un autre."],
+    ['refused by an answer-based window (409)', { status: 409 }, 21, "Ce créneau n'est plus disponible. Choisissez-en un autre."],
+    ['failed on the backend (500)', { status: 500 }, null, undefined],
+  ])('a booking %s stays on the dates with the days on show asked again', async (_case, failure, answer, toast) => {
     const store = useAppointmentsStore();
     useUserStore().birthday = '1990-05-17';
+    store.setQuestionAnswer(answer);
+    store.setAppointmentsDays({ '2027-01-05': [slot], '2027-01-09': [slot] });
+    store.setAppointmentSlot(slot);
+    const reloaded = { '2027-01-09': [slot] };
+    vi.mocked(api.get_possible_rendezvous).mockResolvedValue(success(reloaded));
+    vi.mocked(api.get_possible_vaccine_rdv_for_question_choice).mockResolvedValue(success({ nothing: false, days: reloaded }));
+    vi.mocked(api.create_rendezvous).mockResolvedValue(failed(failure));
+    await bookAppointment({ goToStep, setMotifs, closeSheet });
+    expect(lines()).toEqual([`ERROR: CREATE APPOINTMENT ${failure.status ?? '-'}`]);
+    const request = answer === null ? api.get_possible_rendezvous : api.get_possible_vaccine_rdv_for_question_choice;
+    expect(vi.mocked(request).mock.calls).toHaveLength(1);
+    expect(vi.mocked(request).mock.calls[0][0]).toMatchObject({ dateStart: '2027-01-05 00:00:00', dateEnd: '2027-01-09 23:59:59' });
+    expect(store.appointmentsDays).toEqual(reloaded);
+    expect(vi.mocked(showErrorToast).mock.calls).toEqual([[toast]]);
+    expect([store.appointmentSlot, steps(), setMotifs.mock.calls.length]).toEqual([null, [], 0]);
+    expect(dismissLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed reload after a refused booking keeps the days on show and logs', async () => {
+    const store = useAppointmentsStore();
+    useUserStore().birthday = '1990-05-17';
+    store.setAppointmentsDays({ '2027-01-05': [slot] });
     store.setAppointmentSlot(slot);
     vi.mocked(api.create_rendezvous).mockResolvedValue(failed({ status: 409 }));
+    vi.mocked(api.get_possible_rendezvous).mockResolvedValue(failed({ status: 500 }));
     await bookAppointment({ goToStep, setMotifs, closeSheet });
-    expect(lines()).toEqual(['ERROR: CREATE APPOINTMENT 409']);
-    expect(vi.mocked(showErrorToast).mock.calls).toEqual([[]]);
-    expect([store.appointmentSlot, steps(), setMotifs.mock.calls.length]).toEqual([slot, [], 0]);
+    expect(lines()).toEqual(['ERROR: CREATE APPOINTMENT 409', 'ERROR: RELOAD RDV 500']);
+    expect(Object.keys(store.appointmentsDays)).toEqual(['2027-01-05']);
     expect(dismissLoading).toHaveBeenCalledTimes(1);
   });
 

@@ -2,7 +2,7 @@ import { openNoPharmacyModal } from '@/account/pharmacy/changePharmacy';
 import { update_user_info } from '@/core/account/api';
 import { loadAccountData } from '@/core/account/loadAccountData';
 import { useUserStore } from '@/core/account/store';
-import { logFailure, showErrorToast, showSuccessToast, type Failure } from '@/core/backend';
+import { logFailure, showErrorToast, showSuccessToast, success, type Failure, type Outcome } from '@/core/backend';
 import { t } from '@/core/catalogue';
 import { dismissLoading, showLoading } from '@/core/widgets/loading';
 import {
@@ -16,7 +16,7 @@ import {
   get_vaccins,
 } from './api';
 import { birthdayDay, useAppointmentsStore } from './store';
-import { Steps, type AppointmentDays } from './types';
+import { Steps, type AppointmentDays, type AppointmentsParams } from './types';
 
 export type GoToStep = (step: Steps) => void;
 
@@ -69,8 +69,8 @@ export async function loadUserInfos(): Promise<void> {
     logPrefix: CHAIN_LOG_PREFIX,
   });
   if (account.status === 'loaded') return loadMotifs();
-  // Without the account the placeholders stay until the tab is entered again.
-  if (account.status === 'failed' && account.request === 'GET USER PATIENTS') return failHomeLoading();
+  // Without the account the home says so instead of keeping its placeholders; entering the tab again retries.
+  if (account.status === 'failed') return failHomeLoading();
 }
 
 /** Puts the slots found in the store and opens the date step, with the vaccine types when the reason needs them. */
@@ -85,6 +85,7 @@ async function showAppointmentsDays(days: AppointmentDays, goToStep: GoToStep): 
       goToStep(Steps.CHOOSEDATE);
     } else {
       logChainFailure('GET VACCINES', answer.failure);
+      void showErrorToast();
     }
     await dismissLoading();
     return;
@@ -176,8 +177,11 @@ export async function loadMoreDates(): Promise<{ noMoreDates: boolean }> {
   const noMoreDates = days !== null && Object.keys(days).length === 0;
   if (noMoreDates) void showErrorToast(t('chooseDate.noMoreDatesText'));
   else if (days) store.addNewAppointmentsDays(days);
-  // A failed request leaves the window where it was, so that the user can ask again.
-  else store.$patch({ dateStart: { value: windowStart } });
+  else {
+    // A failed request leaves the window where it was, so that the user can ask again.
+    store.$patch({ dateStart: { value: windowStart } });
+    void showErrorToast();
+  }
   await dismissLoading();
   return { noMoreDates };
 }
@@ -197,9 +201,32 @@ export async function bookAppointment(options: { goToStep: GoToStep; setMotifs: 
     void showSuccessToast(t('confirmRdvModal.successMessage'));
   } else {
     logFailure('CREATE APPOINTMENT', answer.failure);
-    void showErrorToast();
+    // Taken meanwhile, or booked with its answer lost: either way the slot is no longer the user's to take.
+    const slotGone = answer.failure.status === undefined || answer.failure.status === 409;
+    await reloadShownDays();
+    void showErrorToast(slotGone ? t('confirmRdvModal.slotNoLongerFree') : undefined);
   }
   await dismissLoading();
+}
+
+/** Free slots of the booking's reason over `params`, by the ticked answer when there is one. */
+async function freeDays(params: AppointmentsParams): Promise<Outcome<AppointmentDays>> {
+  if (useAppointmentsStore().questionAnswer === null) return get_possible_rendezvous(params);
+  const answer = await get_possible_vaccine_rdv_for_question_choice(params);
+  if (!answer.ok) return answer;
+  return success(answer.data.nothing ? {} : answer.data.days);
+}
+
+/** Asks again for the days on show, so that a slot taken meanwhile leaves the list. */
+async function reloadShownDays(): Promise<void> {
+  const store = useAppointmentsStore();
+  store.setAppointmentSlot(null);
+  const shown = Object.keys(store.appointmentsDays);
+  if (shown.length === 0) return;
+  const params = { ...store.getAppointmentsParams, dateStart: `${shown[0]} 00:00:00`, dateEnd: `${shown[shown.length - 1]} 23:59:59` };
+  const answer = await freeDays(params);
+  if (answer.ok) store.setAppointmentsDays(answer.data);
+  else logFailure('RELOAD RDV', answer.failure);
 }
 
 /** Puts the person on the agenda's waiting list; 409 means they already are. */

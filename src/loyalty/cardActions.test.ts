@@ -57,7 +57,8 @@ describe('creating a card', () => {
   });
 
   it.each<[string, () => void, string[]]>([
-    ['the creation fails', () => vi.mocked(fidelity_card).mockResolvedValue(failed({ status: 409 })), ['loading', 'log CLIC ON CREATE CARD FIDELITY', 'toast', 'dismiss']],
+    ['the creation fails', () => vi.mocked(fidelity_card).mockResolvedValue(failed({ status: 500 })), ['loading', 'log CLIC ON CREATE CARD FIDELITY', 'toast', 'dismiss']],
+    ['the creation gets no answer', () => vi.mocked(fidelity_card).mockResolvedValue(failed({})), ['loading', 'log CLIC ON CREATE CARD FIDELITY', 'toast', 'dismiss']],
     [
       'the user information fails',
       () => vi.mocked(user_info).mockResolvedValue(failed({ status: 500 })),
@@ -68,6 +69,24 @@ describe('creating a card', () => {
     await createFidelityCard();
     expect(steps).toEqual(expected);
     expect(openSuccesModal).not.toHaveBeenCalled();
+  });
+
+  it('answered 409 (the card exists): loads the account and its card, with no toast and no welcome', async () => {
+    vi.mocked(fidelity_card).mockImplementation(async (...args) => (steps.push(`fidelity/card ${JSON.stringify(args[0])}`), failed({ status: 409 })));
+    await createFidelityCard();
+    expect(steps).toEqual(['loading', 'fidelity/card "julien@example.com"', 'user_info "julien@example.com"', 'loadFidelityData', 'dismiss']);
+    expect(openSuccesModal).not.toHaveBeenCalled();
+    expect(useFidelityStore().userHaveFidCard).toBe(true);
+  });
+
+  it('a second tap after a failed follow-up load shows the card made by the first', async () => {
+    vi.mocked(user_info).mockResolvedValueOnce(failed({ status: 500 }));
+    await createFidelityCard();
+    expect(useFidelityStore().userHaveFidCard).toBe(false);
+    vi.mocked(fidelity_card).mockResolvedValue(failed({ status: 409 }));
+    await createFidelityCard();
+    expect(useFidelityStore().userHaveFidCard).toBe(true);
+    expect(mocks.showErrorToast).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing without an e-mail address', async () => {

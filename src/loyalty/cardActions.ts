@@ -16,7 +16,9 @@ export async function createFidelityCard(): Promise<void> {
   await showLoading();
   try {
     const created = await fidelity_card(email);
-    if (!created.ok) {
+    // 409: the account has a card already (an earlier tap made it, say): show it rather than fail.
+    const alreadyHeld = !created.ok && created.failure.status === 409;
+    if (!created.ok && !alreadyHeld) {
       logFailure('CLIC ON CREATE CARD FIDELITY', created.failure);
       void showErrorToast();
       return;
@@ -29,6 +31,7 @@ export async function createFidelityCard(): Promise<void> {
     }
     user.setUserByUserInfoApi(info.data);
     void loadFidelityData();
+    if (alreadyHeld) return;
     void openSuccesModal(t('fideliteNoCard.fideliteSuccesModal.titleCreateCard'), t('fideliteNoCard.fideliteSuccesModal.contentCreateCard'));
   } finally {
     await dismissLoading();

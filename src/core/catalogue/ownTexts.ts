@@ -43,6 +43,7 @@ export const frOwnTexts = {
   },
   ordoCheckout: {
     helpBtn: 'Aide',
+    deliveryUnavailableNotice: 'Votre pharmacie ne livre pas : votre commande sera à retirer en pharmacie.',
   },
   selectPatientModal: {
     chosen: 'Choisi',
@@ -57,6 +58,9 @@ export const frOwnTexts = {
   },
   rdvHome: {
     agendaErrorToast: 'agenda',
+  },
+  confirmRdvModal: {
+    slotNoLongerFree: "Ce créneau n'est plus disponible. Choisissez-en un autre.",
   },
   myDocuments: {
     seeVitalCardBtn: 'Voir mon attestation de droit',
@@ -129,6 +133,7 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
   },
   ordoCheckout: {
     helpBtn: 'Ayuda',
+    deliveryUnavailableNotice: 'Su farmacia no hace entregas: su pedido se recogerá en la farmacia.',
   },
   selectPatientModal: {
     chosen: 'Elegido',
@@ -143,6 +148,9 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
   },
   rdvHome: {
     agendaErrorToast: 'agenda',
+  },
+  confirmRdvModal: {
+    slotNoLongerFree: 'Esta franja horaria ya no está disponible. Elija otra.',
   },
   myDocuments: {
     seeVitalCardBtn: 'Ver mi certificado de derechos',

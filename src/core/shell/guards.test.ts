@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { useUserStore } from '@/core/account/store';
 import { getAccessToken } from '@/core/backend/session';
-import { keepSignedInUserInTabs } from './guards';
+import { keepSignedInUserInTabs, keepSignedOutUserOut } from './guards';
 
 vi.mock('@/core/backend/session', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/backend/session')>()),
@@ -17,7 +17,7 @@ beforeEach(async () => {
   setActivePinia(createPinia());
   router = createRouter({
     history: createMemoryHistory(),
-    routes: ['/startpage', '/login', '/register', '/forgotpassword', '/tabs/socialwall', '/tabs/menu'].map((path) => ({ path, component: page })),
+    routes: ['/startpage', '/login', '/register', '/forgotpassword', '/tabs/socialwall', '/tabs/menu', '/tabs/appointments', '/commands', '/myprofile', '/mypatients', '/mydocuments', '/tabsfoo'].map((path) => ({ path, component: page })),
   });
   router.beforeEach(keepSignedInUserInTabs);
   await router.push('/tabs/menu');
@@ -50,5 +50,37 @@ describe('keepSignedInUserInTabs', () => {
     useUserStore().id = 42;
     await router.push('/login');
     expect(router.currentRoute.value.path).toBe('/login');
+  });
+});
+
+describe('keepSignedOutUserOut', () => {
+  beforeEach(() => {
+    router.beforeEach(keepSignedOutUserOut);
+  });
+
+  it.each(['/tabs/appointments', '/tabs/socialwall/', '/commands', '/commands/', '/myprofile', '/mypatients', '/mydocuments'])(
+    'sends a visit to %s without a stored session to the start page',
+    async (path) => {
+      session(null, null);
+      await router.push(path);
+      expect(router.currentRoute.value.path).toBe('/startpage');
+    },
+  );
+
+  it('sends to the start page when the session cannot be read', async () => {
+    vi.mocked(getAccessToken).mockRejectedValue(new Error('locked'));
+    await router.push('/commands');
+    expect(router.currentRoute.value.path).toBe('/startpage');
+  });
+
+  it.each([
+    ['a stored session, account data not loaded yet', 'tok', null, '/tabs/appointments'],
+    ['a stored session', 'tok', 42, '/myprofile'],
+    ['no session, a signed-out page', null, null, '/forgotpassword'],
+    ['no session, a path that only starts like a tab', null, null, '/tabsfoo'],
+  ])('lets through with %s', async (_case, token, userId, path) => {
+    session(token, userId);
+    await router.push(path);
+    expect(router.currentRoute.value.path).toBe(path);
   });
 });

@@ -1,6 +1,6 @@
 export { dismissLoading, showLoading } from './loading';
 export { confirmWithActionSheet } from './actionSheets';
-export { tabBarVisibility } from './tabBarVisibility';
+export { tabBarVisibility, useStepTabBar } from './tabBarVisibility';
 export { openBasicHelpModal, SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from './sheets';
 export { default as PageTitle } from './PageTitle.vue';
 export { default as HeaderWithBackButton } from './HeaderWithBackButton.vue';

@@ -120,12 +120,18 @@ describe('changeMail', () => {
     expect(api.user_info).not.toHaveBeenCalled();
   });
 
-  it('a refused change keeps the session address, logs and tells', async () => {
-    api.update_email.mockResolvedValue(ko(409));
+  it.each([
+    ['refused as taken (409)', { status: 409 }, 'jeanne@example.fr'],
+    ['refused as malformed (400)', { status: 400 }, 'jeanne@example.fr'],
+    ['failed on the backend (500)', { status: 500 }, 'jeanne@example.fr'],
+    // With no answer the backend may hold the new address: the store keeps what was typed.
+    ['left without an answer', {}, 'pris@example.fr'],
+  ])('a change %s keeps the session address, logs and tells', async (_case, failure, kept) => {
+    api.update_email.mockResolvedValue(failed(failure));
     await changeMail('pris@example.fr');
-    expect(user.mail).toBe('pris@example.fr');
+    expect(user.mail).toBe(kept);
     expect(backend.setStoredEmail).not.toHaveBeenCalled();
-    expect(backend.logFailure).toHaveBeenCalledWith('MODIFY MAIL', { status: 409 });
+    expect(backend.logFailure).toHaveBeenCalledWith('MODIFY MAIL', failure);
     expect(steps).toEqual(['overlay shown', 'error toast', 'overlay dismissed']);
   });
 

@@ -85,6 +85,7 @@ export async function saveProfileField<F extends ProfileField>(field: F, value: 
 /** Changes the account's e-mail address; once the backend has it, the session keeps the new one too. */
 export async function changeMail(mail: string): Promise<void> {
   const user = useUserStore();
+  const previousMail = user.mail;
   user.setUserMail(mail);
   if (user.id === null) return;
   const userId = user.id;
@@ -93,6 +94,8 @@ export async function changeMail(mail: string): Promise<void> {
     const changed = await update_email(userId, mail);
     if (!changed.ok) {
       logFailure('MODIFY MAIL', changed.failure);
+      // Refused (the address is someone else's, say): the account keeps its address, and so does the store.
+      if (changed.failure.status !== undefined) user.setUserMail(previousMail);
       void showErrorToast();
       return;
     }
