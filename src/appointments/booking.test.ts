@@ -244,7 +244,7 @@ describe('booking and the waiting list', () => {
     expect([api.create_rendezvous, showLoading, closeSheet].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0]);
   });
 
-  it.each([
+  it.each<[string, { status?: number }, number | null, string | undefined]>([
     ['refused as taken (409)', { status: 409 }, null, "Ce créneau n'est plus disponible. Choisissez-en un autre."],
     ['left without an answer', {}, null, "Ce créneau n'est plus disponible. Choisissez-en un autre."],
     ['refused by an answer-based window (409)', { status: 409 }, 21, "Ce créneau n'est plus disponible. Choisissez-en un autre."],
