@@ -6,6 +6,7 @@ import type { ServerConfig } from './config';
 import { openDb, type Db } from './db';
 import { setUpAuthentication } from './auth/guard';
 import { setUpIdempotency } from './lib/idempotency';
+import { setUpStrictInput } from './lib/input';
 import { HttpError, TooManyRequests } from './lib/errors';
 import { seedDemo } from './seed';
 import oauthRoutes from './routes/oauth';
@@ -28,7 +29,8 @@ declare module 'fastify' {
 export const API_PREFIX = '/api_vantelor';
 
 export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  // No type coercion: a number is a JSON number (query integers are read by setUpStrictInput).
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { coerceTypes: false } } });
   const db = openDb(config.dbPath);
   app.decorate('db', db);
   app.decorate('config', config);
@@ -37,6 +39,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
 
   setUpAuthentication(app);
   setUpIdempotency(app);
+  setUpStrictInput(app);
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof HttpError) return reply.status(error.statusCode).send({ error: error.message });

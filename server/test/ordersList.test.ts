@@ -28,14 +28,15 @@ function userWithHistory(db: Db, orders: number, messages: number): number {
   }).immediate();
 }
 
-function medianMs(run: () => void, times: number): number {
+/** The shortest of a few runs: the least disturbed by whatever else the machine does. */
+function fastestMs(run: () => void, times: number): number {
   const spent: number[] = [];
   for (let i = 0; i < times; i++) {
     const start = performance.now();
     run();
     spent.push(performance.now() - start);
   }
-  return spent.sort((x, y) => x - y)[Math.floor(times / 2)];
+  return Math.min(...spent);
 }
 
 describe('list_commands_user over a long history', () => {
@@ -44,8 +45,8 @@ describe('list_commands_user over a long history', () => {
     const large = userWithHistory(t.app.db, 4000, 40_000);
     listOrders(t.app.db, small);
     // Sixteen times the rows: a linear list takes about sixteen times as long, one that filters per order 256 times.
-    const ratio = medianMs(() => listOrders(t.app.db, large), 3) / medianMs(() => listOrders(t.app.db, small), 9);
-    expect(ratio).toBeLessThan(48);
+    const ratio = fastestMs(() => listOrders(t.app.db, large), 5) / fastestMs(() => listOrders(t.app.db, small), 15);
+    expect(ratio).toBeLessThan(40);
   }, 60_000);
 
   it('gives each order its own messages, oldest first, and its pages counted', () => {
