@@ -29,6 +29,18 @@ export interface ServerConfig {
   userDocumentsMaxBytes: number;
   /** Beneficiaries (patients) of one account. */
   beneficiariesMax: number;
+  /** Messages one account adds to its orders per minute. */
+  commentsPerMinute: number;
+  /** Orders one account sends per hour. */
+  ordersPerHour: number;
+  /** Problem reports (and deletion requests) one account sends per hour. */
+  bugReportsPerHour: number;
+  /** Bookings and waiting-list entries one account makes per hour, together. */
+  bookingsPerHour: number;
+  /** Beneficiaries one account adds, renames or removes per hour, together. */
+  beneficiaryChangesPerHour: number;
+  /** All the documents one account keeps (order pages and cards, its own cards), in decoded bytes. */
+  accountDocumentsMaxBytes: number;
   /** Origins whose browser requests are allowed (CORS); requests without an origin always are. */
   corsOrigins: string[];
   /** The app version below which the start page asks for an update. */
@@ -84,6 +96,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     orderMaxBytes: int(env.ORDER_MAX_BYTES, 12 * MiB),
     userDocumentsMaxBytes: int(env.USER_DOCUMENTS_MAX_BYTES, 5 * MiB),
     beneficiariesMax: int(env.BENEFICIARIES_MAX, 20),
+    commentsPerMinute: int(env.COMMENTS_PER_MINUTE, 30),
+    ordersPerHour: int(env.ORDERS_PER_HOUR, 20),
+    bugReportsPerHour: int(env.BUG_REPORTS_PER_HOUR, 5),
+    bookingsPerHour: int(env.BOOKINGS_PER_HOUR, 20),
+    beneficiaryChangesPerHour: int(env.BENEFICIARY_CHANGES_PER_HOUR, 60),
+    accountDocumentsMaxBytes: int(env.ACCOUNT_DOCUMENTS_MAX_BYTES, 200 * MiB),
     corsOrigins: list(env.CORS_ORIGINS, DEFAULT_CORS_ORIGINS),
     requiredAppVersion: env.REQUIRED_APP_VERSION || '1.0.0',
     graphAccessToken: env.GRAPH_ACCESS_TOKEN || randomBytes(24).toString('base64url'),
