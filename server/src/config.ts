@@ -9,7 +9,7 @@ export interface ServerConfig {
   oauthClientSecret: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
-  /** Requests per minute, per address and per account, on `signup`, `check_email`, `send_mail_request`, `exists_fidelity`. */
+  /** Requests per minute, per address and per account, on `signup`, `check_email`, `send_mail_request`, and on `exists_fidelity` and `merge_users_for_fidelity` together. */
   rateLimitMax: number;
   /** Failed password grants per address in 15 minutes; successful ones are not counted. */
   loginFailuresPerAddress: number;

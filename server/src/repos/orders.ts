@@ -191,3 +191,21 @@ export function addComment(db: Db, orderId: number, source: string, text: string
   );
   return { id, id_command: orderId, date, source, text };
 }
+
+/**
+ * About the decoded bytes of every document an account keeps: the pages and cards of its orders and its own
+ * two cards (data URLs are ASCII, four characters for three bytes). Reads lengths only, never the documents.
+ */
+export function storedDocumentBytes(db: Db, userId: number): number {
+  const characters = db
+    .prepare(
+      `SELECT
+         (SELECT COALESCE(SUM(octet_length(d.data_url)), 0) FROM order_documents d
+            JOIN order_prescriptions p ON p.id = d.prescription_id JOIN orders o ON o.id = p.order_id WHERE o.user_id = @id)
+       + (SELECT COALESCE(SUM(COALESCE(octet_length(vital_card), 0) + COALESCE(octet_length(mutual_card), 0)), 0) FROM orders WHERE user_id = @id)
+       + (SELECT COALESCE(octet_length(vital_card), 0) + COALESCE(octet_length(mutual_card), 0) FROM users WHERE id = @id)`,
+    )
+    .pluck()
+    .get({ id: userId }) as number | null;
+  return Math.ceil(((characters ?? 0) * 3) / 4);
+}
