@@ -47,6 +47,10 @@ export interface ServerConfig {
   requiredAppVersion: string;
   /** The access token that `newsfeed/token` hands out and the Graph API stand-in accepts. */
   graphAccessToken: string;
+  /** pino's level: fatal, error, warn, info, debug, trace or silent. */
+  logLevel: string;
+  /** Fastify's `trustProxy`: false, true, a number of hops, or the proxies' addresses (comma-separated). */
+  trustProxy: boolean | number | string;
   /** How long a repeat waits for the first request with its `Idempotency-Key` before it gets a 409. */
   idempotencyWaitMs: number;
 }
@@ -65,6 +69,15 @@ export const DEFAULT_CORS_ORIGINS = [
 function int(value: string | undefined, fallback: number): number {
   const parsed = value === undefined || value === '' ? NaN : Number(value);
   return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function trustProxy(value: string | undefined): boolean | number | string {
+  const text = (value ?? '').trim();
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  return /^\d+$/.test(text) ? Number(text) : text;
 }
 
 function list(value: string | undefined, fallback: string[]): string[] {
@@ -106,5 +119,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     requiredAppVersion: env.REQUIRED_APP_VERSION || '1.0.0',
     graphAccessToken: env.GRAPH_ACCESS_TOKEN || randomBytes(24).toString('base64url'),
     idempotencyWaitMs: 15_000,
+    logLevel: LOG_LEVELS.includes(env.LOG_LEVEL ?? '') ? env.LOG_LEVEL! : 'info',
+    trustProxy: trustProxy(env.TRUST_PROXY),
   };
 }

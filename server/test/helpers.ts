@@ -41,9 +41,9 @@ export const HIGH_LIMITS: Partial<ServerConfig> = {
 };
 
 /** The app on a temporary SQLite file of its own. */
-export async function testApp(overrides: Partial<ServerConfig> = {}): Promise<TestApp> {
+export async function testApp(overrides: Partial<ServerConfig> = {}, logStream?: NodeJS.WritableStream): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'vantelor-test-'));
-  const app = await buildApp({ ...configFromEnv({}), ...HIGH_LIMITS, dbPath: join(dir, 'test.sqlite'), ...overrides });
+  const app = await buildApp({ ...configFromEnv({}), ...HIGH_LIMITS, logLevel: 'silent', dbPath: join(dir, 'test.sqlite'), ...overrides }, { logStream });
   return {
     app,
     close: async () => {
