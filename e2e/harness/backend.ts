@@ -4,7 +4,10 @@ import { start } from './processes';
 
 const root = resolve(import.meta.dirname, '../..');
 
-/** The reference backend on loopback, on a fresh demo-seeded database, with the rate limits out of the way. */
+/**
+ * The reference backend on loopback, on a fresh demo-seeded database, with the rate and write limits out of the
+ * way (the whole suite shares its demo accounts) and a log of warnings only.
+ */
 export function startBackend(port: number, database: string, env: Record<string, string> = {}): ChildProcess {
   return start(
     process.execPath,
@@ -15,6 +18,12 @@ export function startBackend(port: number, database: string, env: Record<string,
       SERVER_DB: database,
       SERVER_SEED: 'demo',
       RATE_LIMIT_MAX: '100000',
+      COMMENTS_PER_MINUTE: '100000',
+      ORDERS_PER_HOUR: '100000',
+      BUG_REPORTS_PER_HOUR: '100000',
+      BOOKINGS_PER_HOUR: '100000',
+      BENEFICIARY_CHANGES_PER_HOUR: '100000',
+      LOG_LEVEL: 'warn',
       ...env,
     },
     'backend',

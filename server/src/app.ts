@@ -6,6 +6,8 @@ import type { ServerConfig } from './config';
 import { openDb, type Db } from './db';
 import { setUpAuthentication } from './auth/guard';
 import { setUpIdempotency } from './lib/idempotency';
+import { setUpStrictInput } from './lib/input';
+import { loggerOptions, logRequests } from './lib/requestLog';
 import { HttpError, TooManyRequests } from './lib/errors';
 import { seedDemo } from './seed';
 import oauthRoutes from './routes/oauth';
@@ -27,8 +29,18 @@ declare module 'fastify' {
 
 export const API_PREFIX = '/api_vantelor';
 
-export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops;
+
+export async function buildApp(config: ServerConfig, options: { logStream?: NodeJS.WritableStream } = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, options.logStream),
+    disableRequestLogging: true,
+    // A number of hops trusts that many proxies in front of the server.
+    trustProxy: typeof config.trustProxy === 'number' ? hopsOf(config.trustProxy) : config.trustProxy,
+    bodyLimit: 1024 * 1024,
+    // No type coercion: a number is a JSON number (query integers are read by setUpStrictInput).
+    ajv: { customOptions: { coerceTypes: false } },
+  });
   const db = openDb(config.dbPath);
   app.decorate('db', db);
   app.decorate('config', config);
@@ -37,6 +49,8 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
 
   setUpAuthentication(app);
   setUpIdempotency(app);
+  setUpStrictInput(app);
+  logRequests(app);
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof HttpError) return reply.status(error.statusCode).send({ error: error.message });
@@ -45,7 +59,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      console.error(`ERROR: ${request.method} ${request.routeOptions.url ?? ''}: ${error.name}`);
+      request.log.error({ err: error }, `ERROR: ${request.method} ${request.routeOptions.url ?? ''}: ${error.name}`);
       return reply.status(500).send({ error: 'Server error.' });
     }
     return reply.status(status).send({ error: error.message });

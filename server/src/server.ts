@@ -4,7 +4,7 @@ import { configFromEnv } from './config';
 const config = configFromEnv();
 const app = await buildApp(config);
 await app.listen({ port: config.port, host: config.host });
-console.log(`Reference backend listening on http://${config.host}:${config.port}`);
+app.log.info(`Reference backend listening on http://${config.host}:${config.port}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -30,10 +30,20 @@ export interface TestApp {
   close: () => Promise<void>;
 }
 
+/** Limits out of the way of tests that write much from one account; the tests of a limit set it. */
+export const HIGH_LIMITS: Partial<ServerConfig> = {
+  rateLimitMax: 10_000,
+  commentsPerMinute: 10_000,
+  ordersPerHour: 10_000,
+  bugReportsPerHour: 10_000,
+  bookingsPerHour: 10_000,
+  beneficiaryChangesPerHour: 10_000,
+};
+
 /** The app on a temporary SQLite file of its own. */
-export async function testApp(overrides: Partial<ServerConfig> = {}): Promise<TestApp> {
+export async function testApp(overrides: Partial<ServerConfig> = {}, logStream?: NodeJS.WritableStream): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'vantelor-test-'));
-  const app = await buildApp({ ...configFromEnv({}), rateLimitMax: 10_000, dbPath: join(dir, 'test.sqlite'), ...overrides });
+  const app = await buildApp({ ...configFromEnv({}), ...HIGH_LIMITS, logLevel: 'silent', dbPath: join(dir, 'test.sqlite'), ...overrides }, { logStream });
   return {
     app,
     close: async () => {

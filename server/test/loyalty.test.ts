@@ -114,8 +114,10 @@ describe('exists_fidelity', () => {
 describe('merge_users_for_fidelity', () => {
   const merge = (who: DemoRole, less: number, withCard: number, payload: Record<string, unknown> = {}) =>
     s.call(who, 'PATCH', `merge_users_for_fidelity?user_less_fidelity=${less}&user_with_fidelity=${withCard}`, payload);
+  const lookUp = async (who: DemoRole, code: string) => expect((await s.call(who, 'GET', 'exists_fidelity', { fidelity: code })).statusCode).toBe(200);
 
   it('moves a counter card, with its points, events and coupons, to the app account', async () => {
+    await lookUp('noLoyalty', s.counterCode);
     const res = await merge('noLoyalty', s.ids.noLoyalty, s.counterHolder);
     expect([res.statusCode, res.json()]).toEqual([200, { success: true }]);
     expect(cardHolder(s.counterCode)).toBe(s.ids.noLoyalty);
@@ -125,13 +127,15 @@ describe('merge_users_for_fidelity', () => {
     expect(Object.values((await s.call('noLoyalty', 'GET', 'fidelity/coupons', email('noLoyalty'))).json())).toHaveLength(1);
     const info = (await s.call('noLoyalty', 'POST', 'user_info', { username: DEMO_EMAILS.noLoyalty })).json();
     expect(info.clients.card_code).toBe(s.counterCode);
-    // The counter record has nothing left to give.
-    expect((await merge('emptyAdeli', s.ids.emptyAdeli, s.counterHolder)).statusCode).toBe(404);
+    // The counter record has nothing left to give: its number now leads to the app account, not to it.
+    await lookUp('emptyAdeli', s.counterCode);
+    expect((await merge('emptyAdeli', s.ids.emptyAdeli, s.counterHolder)).statusCode).toBe(403);
   });
 
   it('waits for a write of another process instead of failing on what it read before', async () => {
-    const { userId: holder } = createCounterHolder(s.app.db, 'Paul', 'Girard');
+    const { userId: holder, cardCode } = createCounterHolder(s.app.db, 'Paul', 'Girard');
     const { userId: newcomer, access: token } = await signUp(s.app);
+    expect((await request(s.app, token, 'GET', 'exists_fidelity', { fidelity: cardCode })).statusCode).toBe(200);
     // Another process (the pharmacy command, say) holds the write lock for a moment, then commits.
     const writer = spawn(process.execPath, [
       '-e',
@@ -152,7 +156,8 @@ describe('merge_users_for_fidelity', () => {
   });
 
   it('refuses with 409 a merge into an account that has a card, and a merge with oneself', async () => {
-    const { userId: holder } = createCounterHolder(s.app.db, 'Anne', 'Roux');
+    const { userId: holder, cardCode } = createCounterHolder(s.app.db, 'Anne', 'Roux');
+    await lookUp('complete', cardCode);
     expect((await merge('complete', s.ids.complete, holder)).statusCode).toBe(409);
     expect((await merge('complete', s.ids.complete, s.ids.complete)).statusCode).toBe(409);
     expect(s.app.db.prepare('SELECT COUNT(*) FROM loyalty_cards WHERE user_id = ?').pluck().get(holder)).toBe(1);

@@ -45,6 +45,15 @@ export function limitPerAddressAndAccount(
   return (request) => consume(request, [perAddress, perAccount]);
 }
 
+/** A preHandler that limits the writes of one signed-in account to `max` in a window (429 with Retry-After). */
+export function limitPerSignedInAccount(app: FastifyInstance, max: number, timeWindowMs: number): (request: FastifyRequest) => Promise<void> {
+  const perAccount = app.createRateLimit({ max, timeWindow: timeWindowMs, keyGenerator: (request) => `user:${request.userId}` });
+  return (request) => consume(request, [perAccount]);
+}
+
+export const HOUR_MS = 60 * MINUTE_MS;
+export { MINUTE_MS };
+
 export interface LoginLimits {
   /** Counts a password grant as failed before it is tried (429 when it may not be tried now). */
   reserve: (request: FastifyRequest) => Promise<void>;

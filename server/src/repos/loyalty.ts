@@ -174,3 +174,24 @@ export function listCoupons(db: Db, cardId: number): { id: number; coupon: Coupo
 export function listLabs(db: Db, kind: LabKind): LabJson[] {
   return db.prepare('SELECT nom, logo FROM loyalty_labs WHERE kind = ? ORDER BY position, id').all(kind) as LabJson[];
 }
+
+/** How long a holder answered by `exists_fidelity` may be merged into the account that looked it up. */
+export const LOOKUP_VALID_MS = 15 * 60 * 1000;
+
+export function recordLookup(db: Db, userId: number, holderId: number, now = Date.now()): void {
+  db.prepare('DELETE FROM loyalty_lookups WHERE looked_up_at <= ?').run(now - LOOKUP_VALID_MS);
+  db.prepare(
+    'INSERT INTO loyalty_lookups (user_id, holder_id, looked_up_at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET looked_up_at = excluded.looked_up_at',
+  ).run(userId, holderId, now);
+}
+
+/** Whether `exists_fidelity` answered this holder to this account within the last 15 minutes. */
+export function lookedUpLately(db: Db, userId: number, holderId: number, now = Date.now()): boolean {
+  return db
+    .prepare('SELECT 1 FROM loyalty_lookups WHERE user_id = ? AND holder_id = ? AND looked_up_at > ?')
+    .get(userId, holderId, now - LOOKUP_VALID_MS) !== undefined;
+}
+
+export function forgetLookups(db: Db, userId: number): void {
+  db.prepare('DELETE FROM loyalty_lookups WHERE user_id = ?').run(userId);
+}

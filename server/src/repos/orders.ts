@@ -98,9 +98,33 @@ export function findOrder(db: Db, id: number): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
-/** The user's orders with their threads and pharmacy records, newest first; documents are counted, not sent. */
+type ListedOrder = Pick<
+  OrderRow,
+  'id' | 'pharmacy_id' | 'status' | 'service' | 'renouvellement' | 'commentaire_client' | 'commentaire' | 'montant_nr' | 'date_preparation' | 'created_at'
+>;
+
+/** Groups rows by their order, keeping their order. */
+function byOrder<T, R>(rows: T[], orderOf: (row: T) => number, map: (row: T) => R): Map<number, R[]> {
+  const groups = new Map<number, R[]>();
+  for (const row of rows) {
+    const group = groups.get(orderOf(row));
+    if (group) group.push(map(row));
+    else groups.set(orderOf(row), [map(row)]);
+  }
+  return groups;
+}
+
+/**
+ * The user's orders with their threads and pharmacy records, newest first; documents are counted, not sent.
+ * One query per table, grouped by order, and never the documents themselves: its time follows the rows it answers.
+ */
 export function listOrders(db: Db, userId: number): CommandJson[] {
-  const orders = db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId) as OrderRow[];
+  const orders = db
+    .prepare(
+      `SELECT id, pharmacy_id, status, service, renouvellement, commentaire_client, commentaire, montant_nr, date_preparation, created_at
+         FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+    )
+    .all(userId) as ListedOrder[];
   if (orders.length === 0) return [];
   const comments = db
     .prepare(
@@ -115,6 +139,12 @@ export function listOrders(db: Db, userId: number): CommandJson[] {
        WHERE o.user_id = ? GROUP BY pr.id ORDER BY pr.order_id, pr.position`,
     )
     .all(userId) as Array<{ id: number; order_id: number; id_destinataire: number | null; nb_documents: number }>;
+  const commentsOf = byOrder(comments, (c) => c.id_command, (c) => c);
+  const prescriptionsOf = byOrder(
+    prescriptions,
+    (p) => p.order_id,
+    (p) => ({ id: p.id, id_destinataire: p.id_destinataire, nb_documents: p.nb_documents }),
+  );
   const pharmacies = new Map<number, PharmacyJson | null>();
   const pharmacyOf = (id: number): PharmacyJson | null => {
     if (!pharmacies.has(id)) pharmacies.set(id, pharmacyJson(db, id));
@@ -127,13 +157,11 @@ export function listOrders(db: Db, userId: number): CommandJson[] {
     date_preparation: o.date_preparation,
     commentaire: o.commentaire,
     commentaire_client: o.commentaire_client,
-    commentaires: comments.filter((c) => c.id_command === o.id),
+    commentaires: commentsOf.get(o.id) ?? [],
     montant_nr: o.montant_nr,
     service: o.service,
     renouvellement: o.renouvellement,
-    prescription: prescriptions
-      .filter((p) => p.order_id === o.id)
-      .map((p) => ({ id: p.id, id_destinataire: p.id_destinataire, nb_documents: p.nb_documents })),
+    prescription: prescriptionsOf.get(o.id) ?? [],
     pharmacy: pharmacyOf(o.pharmacy_id),
   }));
 }
@@ -162,4 +190,22 @@ export function addComment(db: Db, orderId: number, source: string, text: string
       .lastInsertRowid,
   );
   return { id, id_command: orderId, date, source, text };
+}
+
+/**
+ * About the decoded bytes of every document an account keeps: the pages and cards of its orders and its own
+ * two cards (data URLs are ASCII, four characters for three bytes). Reads lengths only, never the documents.
+ */
+export function storedDocumentBytes(db: Db, userId: number): number {
+  const characters = db
+    .prepare(
+      `SELECT
+         (SELECT COALESCE(SUM(octet_length(d.data_url)), 0) FROM order_documents d
+            JOIN order_prescriptions p ON p.id = d.prescription_id JOIN orders o ON o.id = p.order_id WHERE o.user_id = @id)
+       + (SELECT COALESCE(SUM(COALESCE(octet_length(vital_card), 0) + COALESCE(octet_length(mutual_card), 0)), 0) FROM orders WHERE user_id = @id)
+       + (SELECT COALESCE(octet_length(vital_card), 0) + COALESCE(octet_length(mutual_card), 0) FROM users WHERE id = @id)`,
+    )
+    .pluck()
+    .get({ id: userId }) as number | null;
+  return Math.ceil(((characters ?? 0) * 3) / 4);
 }

@@ -5,7 +5,8 @@ import { hashPassword } from '../auth/passwords';
 import { revokeOtherSessions, sessionForAccessToken } from '../auth/tokens';
 import { documentBytes, documentsBodyLimit, formatBytes, readDocument } from '../lib/documents';
 import { badRequest, forbidden, HttpError, payloadTooLarge, unauthenticated } from '../lib/errors';
-import { limitPerAddressAndAccount } from '../lib/limits';
+import { HOUR_MS, limitPerAddressAndAccount, limitPerSignedInAccount } from '../lib/limits';
+import { roomForDocuments } from './orders';
 import { Email, ErrorAnswer, Id, Name, NullableDocument, NullableText, OkAnswer, Password, PatientAnswer, PharmacyAnswer } from '../lib/schemas';
 import { findPharmacy } from '../repos/pharmacies';
 import { addPatient, countPatients, deletePatient, findPatient, listPatients, renamePatient } from '../repos/patients';
@@ -76,6 +77,8 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const cardsBodyLimit = documentsBodyLimit(CARDS.length, config.documentMaxBytes, config.userDocumentsMaxBytes);
   const auth = { onRequest: app.authenticate };
   const errors = { 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer };
+  const beneficiaryLimit = limitPerSignedInAccount(app, config.beneficiaryChangesPerHour, HOUR_MS);
+  const assertRoomForDocuments = roomForDocuments(app);
 
   app.post(
     '/signup',
@@ -196,6 +199,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (cardsBytes > config.userDocumentsMaxBytes) {
         throw payloadTooLarge(`The insurance documents of an account may hold at most ${formatBytes(config.userDocumentsMaxBytes)} together.`);
       }
+      assertRoomForDocuments(request.userId, cardsBytes, storedBytes(stored.vital_card) + storedBytes(stored.mutual_card));
       const changes: ProfileChanges = {};
       for (const field of PROFILE_FIELDS) if (field in fields) changes[field] = fields[field] ?? null;
       // A consent left empty keeps its earlier answer.
@@ -229,7 +233,11 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/add_destinataire',
-    { ...auth, preHandler: app.idempotent(), schema: { body: Type.Object({ userid: Id, nom: Name, prenom: Name }), response: { 200: PatientAnswer, ...errors } } },
+    {
+      ...auth,
+      preHandler: [app.idempotent(), beneficiaryLimit],
+      schema: { body: Type.Object({ userid: Id, nom: Name, prenom: Name }), response: { 200: PatientAnswer, ...errors } },
+    },
     async (request) => {
       assertCaller(request, request.body.userid);
       // Counted and added with no wait in between, so parallel requests cannot both pass the count.
@@ -242,7 +250,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/delete_destinataire',
-    { ...auth, schema: { body: Type.Object({ id_destinataire: Id }), response: { 200: OkAnswer, ...errors } } },
+    { ...auth, preHandler: beneficiaryLimit, schema: { body: Type.Object({ id_destinataire: Id }), response: { 200: OkAnswer, ...errors } } },
     async (request) => {
       assertCaller(request, findPatient(db, request.body.id_destinataire)?.id_user);
       deletePatient(db, request.body.id_destinataire);
@@ -254,6 +262,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/edit_destinataire',
     {
       ...auth,
+      preHandler: beneficiaryLimit,
       schema: {
         body: Type.Object({ userid: Id, nom: Name, prenom: Name, destinataire_id: Id }),
         response: { 200: OkAnswer, ...errors },

@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { addMonths, differenceInCalendarDays, format } from 'date-fns';
 import { assertCaller } from '../auth/guard';
 import { badRequest, forbidden, HttpError, notFound } from '../lib/errors';
+import { HOUR_MS, limitPerSignedInAccount } from '../lib/limits';
 import { Email, ErrorAnswer, Id, Name, OkAnswer } from '../lib/schemas';
 import {
   agendaMotifIds,
@@ -100,6 +101,8 @@ const daysOrEmpty = (days: AppointmentDays): AppointmentDays | [] => (Object.key
 const appointmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
   const auth = { onRequest: app.authenticate };
+  // Bookings and waiting-list entries share one limit.
+  const bookingLimit = limitPerSignedInAccount(app, app.config.bookingsPerHour, HOUR_MS);
 
   const freeDays = (ranges: HoursRange[], from: Date, to: Date): AppointmentDays =>
     cutSlots(ranges, from, to, new Date(), takenSlots(db, ranges, format(from, MOMENT_FORMAT), format(to, MOMENT_FORMAT)));
@@ -224,7 +227,7 @@ const appointmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/add_waitinglist',
     {
       ...auth,
-      preHandler: app.idempotent(),
+      preHandler: [app.idempotent(), bookingLimit],
       schema: {
         body: Type.Object({
           id_user: Type.Integer({ minimum: 0 }),
@@ -263,7 +266,7 @@ const appointmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/create_rendezvous',
     {
       ...auth,
-      preHandler: app.idempotent(),
+      preHandler: [app.idempotent(), bookingLimit],
       schema: {
         body: Type.Object({
           id_user: Id,

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { assertCaller } from '../auth/guard';
 import { documentBytes, documentsBodyLimit } from '../lib/documents';
+import { HOUR_MS, limitPerSignedInAccount } from '../lib/limits';
 import { ErrorAnswer, NullableDocument } from '../lib/schemas';
 import { addBugReport } from '../repos/bugReports';
 import { findUserByEmail } from '../repos/users';
@@ -24,7 +25,7 @@ const bugReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/bug_report',
     {
       onRequest: app.authenticate,
-      preHandler: app.idempotent(),
+      preHandler: [app.idempotent(), limitPerSignedInAccount(app, app.config.bugReportsPerHour, HOUR_MS)],
       bodyLimit: documentsBodyLimit(1, app.config.documentMaxBytes),
       schema: {
         body: BugReportBody,

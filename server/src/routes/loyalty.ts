@@ -10,7 +10,10 @@ import {
   cardOfUser,
   createCard,
   findCardByCode,
+  forgetLookups,
   holderKind,
+  lookedUpLately,
+  recordLookup,
   listCoupons,
   listEvents,
   listLabs,
@@ -50,6 +53,8 @@ const errors = { 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer, 404: Erro
 const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
   const auth = { onRequest: app.authenticate };
+  // The look-up and the take-over share one limit per account and address.
+  const cardLimit = limitPerAddressAndAccount(app, (request) => `user:${request.userId}`);
 
   /** The caller's card, after checking that the address sent is the caller's. */
   const callerCard = (request: FastifyRequest, email: string): CardRow => {
@@ -63,7 +68,7 @@ const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/exists_fidelity',
     {
       onRequest: app.authenticate,
-      preHandler: limitPerAddressAndAccount(app, (request) => `user:${request.userId}`),
+      preHandler: cardLimit,
       schema: {
         querystring: Type.Object({ fidelity: Type.String({ pattern: '^[0-9]{13}$' }) }),
         response: {
@@ -78,6 +83,7 @@ const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const card = findCardByCode(db, request.query.fidelity);
+      if (card) recordLookup(db, request.userId, card.user_id);
       return card ? { finded: true, infos: { users: [{ id: card.user_id }] } } : { finded: false };
     },
   );
@@ -86,7 +92,7 @@ const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/merge_users_for_fidelity',
     {
       ...auth,
-      preHandler: app.idempotent(),
+      preHandler: [app.idempotent(), cardLimit],
       schema: {
         querystring: Type.Object({ user_less_fidelity: Id, user_with_fidelity: Id }),
         body: Type.Optional(Type.Object({})),
@@ -97,6 +103,8 @@ const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { user_less_fidelity, user_with_fidelity } = request.query;
       assertCaller(request, user_less_fidelity);
       if (user_with_fidelity === request.userId) throw new HttpError(409, 'This card is already yours.');
+      // Only a holder that exists_fidelity answered to this account, from the card's number, lately.
+      if (!lookedUpLately(db, request.userId, user_with_fidelity)) throw forbidden();
       const holder = holderKind(db, user_with_fidelity);
       // Only a card created at the counter, for a customer without app login, can be taken over.
       if (holder === 'app') throw forbidden();
@@ -105,6 +113,7 @@ const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       db.transaction(() => {
         if (cardOfUser(db, request.userId)) throw new HttpError(409, 'This account already has a loyalty card.');
         moveCard(db, card.id, request.userId);
+        forgetLookups(db, request.userId);
       }).immediate();
       return { success: true };
     },

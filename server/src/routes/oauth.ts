@@ -55,7 +55,7 @@ const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: async (_request, reply) => {
         reply.header('pragma', 'no-cache');
       },
-      errorHandler: (error, _request, reply) => {
+      errorHandler: (error, request, reply) => {
         const status = error.statusCode ?? 500;
         if (status === 401) {
           return reply.status(401).send({ error: error.message, error_description: 'The credentials are not valid.' });
@@ -66,7 +66,7 @@ const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }
         if (status === 413) return reply.status(413).send({ error: 'invalid_request', error_description: 'The request is too large.' });
         if (status < 500) return reply.status(400).send({ error: 'invalid_request', error_description: 'The request is malformed.' });
-        console.error('ERROR: OAUTH TOKEN');
+        request.log.error({ err: error }, 'ERROR: OAUTH TOKEN');
         return reply.status(500).send({ error: 'server_error', error_description: 'Server error.' });
       },
     },

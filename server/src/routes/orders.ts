@@ -1,10 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { assertCaller } from '../auth/guard';
 import { documentBytes, documentsBodyLimit, formatBytes } from '../lib/documents';
 import { badRequest, HttpError, payloadTooLarge } from '../lib/errors';
 import { ErrorAnswer, Id, NullableDocument, NullableText, OkAnswer, PharmacyAnswer } from '../lib/schemas';
-import { addComment, CANCELLED, CLIENT_SOURCE, createOrder, findOrder, listOrders, setOrderStatus } from '../repos/orders';
+import { addComment, CANCELLED, CLIENT_SOURCE, createOrder, findOrder, listOrders, setOrderStatus, storedDocumentBytes } from '../repos/orders';
+import { HOUR_MS, limitPerSignedInAccount, MINUTE_MS } from '../lib/limits';
 import { findPatient } from '../repos/patients';
 import { findUserByEmail } from '../repos/users';
 
@@ -71,17 +73,30 @@ function readPrescription(entry: Slot[]): { documents: string[]; patientId: numb
   return { documents, patientId: Number(slot) };
 }
 
+/** A 413 when `bytes` more documents would take the account past its total. */
+export function roomForDocuments(app: FastifyInstance): (userId: number, bytes: number, replacedBytes?: number) => void {
+  const max = app.config.accountDocumentsMaxBytes;
+  return (userId, bytes, replacedBytes = 0) => {
+    if (storedDocumentBytes(app.db, userId) - replacedBytes + bytes > max) {
+      throw payloadTooLarge(`The documents of an account may hold at most ${formatBytes(max)} together.`);
+    }
+  };
+}
+
 const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
+  const assertRoomForDocuments = roomForDocuments(app);
   const maxPages = config.orderMaxDocuments;
   const SendCommandsBody = sendCommandsBody(maxPages);
   const errors = { 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer, 409: ErrorAnswer };
+  const orderLimit = limitPerSignedInAccount(app, config.ordersPerHour, HOUR_MS);
+  const commentLimit = limitPerSignedInAccount(app, config.commentsPerMinute, MINUTE_MS);
 
   app.post(
     '/send_commands',
     {
       onRequest: app.authenticate,
-      preHandler: app.idempotent(),
+      preHandler: [app.idempotent(), orderLimit],
       // Every page and both cards.
       bodyLimit: documentsBodyLimit(maxPages + 2, config.documentMaxBytes, config.orderMaxBytes),
       schema: { body: SendCommandsBody, response: { 200: Type.Object({ success: Type.Boolean(), id: Type.Integer() }), ...errors } },
@@ -99,6 +114,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (card) bytes += documentBytes(card, config.documentMaxBytes, 'Insurance cards must be JPEG, PNG or PDF data URLs.');
       }
       if (bytes > config.orderMaxBytes) throw payloadTooLarge(`The documents of an order may hold at most ${formatBytes(config.orderMaxBytes)} together.`);
+      assertRoomForDocuments(request.userId, bytes);
       for (const p of prescriptions) if (p.patientId !== null) assertCaller(request, findPatient(db, p.patientId)?.id_user);
       const pharmacy = db.prepare('SELECT id, do_delivery FROM pharmacies WHERE adeli = ?').get(body.adeli) as
         | { id: number; do_delivery: number }
@@ -167,7 +183,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/add_commentaire',
     {
       onRequest: app.authenticate,
-      preHandler: app.idempotent(),
+      preHandler: [app.idempotent(), commentLimit],
       schema: {
         body: Type.Object({
           command: Id,
