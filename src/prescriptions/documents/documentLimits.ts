@@ -9,9 +9,6 @@ export const ORDER_MAX_PAGES = 15;
 /** Pages of one prescription. */
 export const MAX_DOCUMENTS_PER_ORDONNANCE = 3;
 
-/** Id of the line that says the order is full, which the disabled add buttons point to. */
-export const ORDER_FULL_NOTE_ID = 'order-full-note';
-
 /** A cap as the messages give it: "4 Mo". */
 export const sizeText = (bytes: number): string => `${Math.round(bytes / (1024 * 1024))} Mo`;
 export const documentLimitText = (): string => sizeText(DOCUMENT_MAX_BYTES);
