@@ -36,6 +36,21 @@ const basketState = (page: Page) => storeState<Basket>(page, 'ordonnances');
 const pageCounts = async (page: Page) => (await basketState(page)).ordonnances.map((ordonnance) => ordonnance.pictures.length);
 const errorToast = (page: Page) => page.locator('ion-toast.error-toast .toast-message');
 
+const progressOverlay = (page: Page) => page.locator('ion-loading .loading-content');
+/** The overlay while the basket is on its way, neither at its start nor at its end. */
+const SENDING_PERCENT = /^Envoi\.\.\. ([1-9]|[1-9]\d) %$/;
+
+/** Chromium's upload limited to `bytesPerSecond` until `free()`. */
+async function throttleUpload(page: Page, bytesPerSecond: number): Promise<{ free: () => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const limit = async (uploadThroughput: number) => {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: uploadThroughput < 0 ? 0 : 40, downloadThroughput: -1, uploadThroughput });
+  };
+  await limit(bytesPerSecond);
+  return { free: () => limit(-1) };
+}
+
 /** Counts full loads of the app document. */
 function watchLoads(page: Page): { count: number } {
   const loads = { count: 0 };
@@ -261,7 +276,14 @@ test.describe('uploads that fit', () => {
         await capture(page, addDocument(cards(page).last()), file);
 
         await page.getByRole('button', { name: 'SUIVANT' }).click();
-        await sendFromSummary(page);
+        // A slow line long enough to see the overlay count, then the line is freed.
+        const line = await throttleUpload(page, 20_000);
+        await page.getByRole('button', { name: 'ENVOYER' }).click();
+        await expect(progressOverlay(page)).toHaveText(SENDING_PERCENT, { timeout: 20_000 });
+        await checkA11y(page);
+        await screenshot(page, `ordo-send-progress-${colorScheme}`);
+        await line.free();
+        await expect(page.locator('ion-toast.success-toast')).toContainText('Ordonnance envoyée.', { timeout: 20_000 });
         const [order] = await orders(account);
         expect(order.prescription.map((p) => p.nb_documents)).toEqual([3, 3, 3, 3, 3]);
       });
@@ -276,14 +298,10 @@ test.describe('uploads that fit', () => {
     await capture(page, startButton(page), pdfOfSize(1_200_000));
     for (let i = 0; i < 2; i += 1) await capture(page, addDocument(cards(page).first()), pdfOfSize(1_200_000));
     await page.getByRole('button', { name: 'SUIVANT' }).click();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: -1, uploadThroughput: 100 * 1000 });
+    await throttleUpload(page, 100_000);
     const started = Date.now();
     await page.getByRole('button', { name: 'ENVOYER' }).click();
-    const overlay = page.locator('ion-loading .loading-content');
-    await expect(overlay).toHaveText(/^Envoi\.\.\. ([1-9]|[1-9]\d) %$/, { timeout: 20_000 });
-    await screenshot(page, 'ordo-send-progress');
+    await expect(progressOverlay(page)).toHaveText(SENDING_PERCENT, { timeout: 20_000 });
     await expect(page.locator('ion-toast.success-toast')).toContainText('Ordonnance envoyée.', { timeout: 120_000 });
     const seconds = (Date.now() - started) / 1000;
     test.info().annotations.push({ type: 'upload time', description: `3 PDFs of 1.2 MB at 100 kB/s: ${seconds.toFixed(1)} s` });
