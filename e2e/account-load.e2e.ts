@@ -50,7 +50,7 @@ test.describe('no-pharmacy prompt', () => {
     await expect(cardName(page)).toHaveText('Pharmacie Vantelor République');
     expect(await storedKeys(page)).toEqual(
       [
-        ...[SessionKey.accessToken, SessionKey.refreshToken].map(secretKey),
+        ...[SessionKey.accessToken, SessionKey.accessTokenEnd, SessionKey.refreshToken].map(secretKey),
         ...[SessionKey.adeli, SessionKey.pharmacyId, SessionKey.stayAuth, SessionKey.userEmail, SessionKey.userId].map(preferenceKey),
       ].sort(),
     );

@@ -167,15 +167,19 @@ test.describe('adding and replacing the cards', () => {
     expect(log.filter((line) => line.includes('data:') || line.startsWith('error:'))).toEqual([]);
   });
 
-  test('"Prendre une photo" lets the camera facility ask camera or library, in French', async ({ page }) => {
+  test('"Prendre une photo" opens the browser\'s own chooser, which offers camera or library on a phone and can be closed', async ({ page }) => {
     await openDocuments(page);
     await section(page, 'vital').getByRole('button', { name: 'Ajouter un document' }).click();
+    let chooser = page.waitForEvent('filechooser');
     await sheetButton(page, 'Prendre une photo').click();
-    const prompt = page.locator('pwa-action-sheet');
-    await expect(prompt.getByText('Choisir une photo')).toBeVisible();
-    await expect(prompt.getByText('Prendre une photo')).toBeVisible();
-    const chooser = page.waitForEvent('filechooser');
-    await prompt.getByText('Choisir une photo').click();
+    await (await chooser).setFiles([]);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(page.locator('pwa-action-sheet, pwa-camera-modal')).toHaveCount(0);
+    await expect(section(page, 'vital').getByRole('button', { name: 'Ajouter un document' })).toBeVisible();
+
+    await section(page, 'vital').getByRole('button', { name: 'Ajouter un document' }).click();
+    chooser = page.waitForEvent('filechooser');
+    await sheetButton(page, 'Prendre une photo').click();
     await (await chooser).setFiles({ name: 'attestation.jpg', mimeType: 'image/jpeg', buffer: await tinyJpeg(page) });
     await expect(section(page, 'vital').getByText('Ajoutée')).toBeVisible();
     await expect.poll(async () => (await storedCards(account)).vital).toMatch(/^data:image\/jpeg;base64,/);
@@ -198,17 +202,24 @@ test.describe('adding and replacing the cards', () => {
     expect(log.filter((line) => line.startsWith('error:'))).toEqual([]);
   });
 
-  for (const [refusal, file, logLine] of [
-    ['400: not a JPEG', { name: 'faux.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') }, 'ERROR: UPDATE USER INFOS 400'],
+  // Each card is under the cap of one document; the two together are over the cap of an account.
+  const otherCard = `data:application/pdf;base64,${Buffer.concat([TINY_PDF, Buffer.alloc(2_500_000, 0x20)]).toString('base64')}`;
+  for (const [refusal, file, logLine, mutualCard] of [
+    ['400: not a JPEG', { name: 'faux.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') }, 'ERROR: UPDATE USER INFOS 400', null],
     [
-      '413: too large',
-      { name: 'grand.pdf', mimeType: 'application/pdf', buffer: Buffer.concat([TINY_PDF, Buffer.alloc(5 * 1024 * 1024, 0x20)]) },
+      '413: too large with the other card',
+      { name: 'grand.pdf', mimeType: 'application/pdf', buffer: Buffer.concat([TINY_PDF, Buffer.alloc(3 * 1024 * 1024, 0x20)]) },
       'ERROR: UPDATE USER INFOS PDF 413',
+      otherCard,
     ],
   ] as const) {
     test(`a document the backend refuses (${refusal}) ends with the error toast and leaves the slot empty, as it was`, async ({ page }) => {
       const log = recordConsole(page);
       const toasts = await recordToasts(page);
+      if (mutualCard) {
+        const saved = await api('POST', '/api_vantelor/update_user_info', { userid: account.userId, mutual_card: mutualCard }, account.accessToken);
+        expect(saved.status).toBe(200);
+      }
       await openDocuments(page);
       await capture(page, section(page, 'vital').getByRole('button', { name: 'Ajouter un document' }), file.mimeType === 'application/pdf' ? 'Choisir un PDF' : 'Choisir une photo', file);
       await expect(page.locator('ion-toast.error-toast')).toBeVisible({ timeout: 15_000 });

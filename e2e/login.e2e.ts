@@ -7,7 +7,7 @@ import { countRequests, recordErrorLog, recordToasts } from './harness/observe';
 import { openLogIn } from './harness/session';
 
 const seeded = { email: DEMO_EMAILS.complete, password: DEMO_PASSWORD };
-const TOKENS = [secretKey(SessionKey.accessToken), secretKey(SessionKey.refreshToken)];
+const TOKENS = [secretKey(SessionKey.accessToken), secretKey(SessionKey.accessTokenEnd), secretKey(SessionKey.refreshToken)].sort();
 
 type Write = [op: 'set' | 'remove', key: string, value?: string];
 
@@ -72,6 +72,7 @@ test.describe('log-in page', () => {
     expect(session.map(([op, key]) => `${op} ${key}`)).toEqual([
       `set ${secretKey(SessionKey.accessToken)}`,
       `set ${secretKey(SessionKey.refreshToken)}`,
+      `set ${secretKey(SessionKey.accessTokenEnd)}`,
       `set ${preferenceKey(SessionKey.pharmacyId)}`,
       `set ${preferenceKey(SessionKey.userEmail)}`,
       `set ${preferenceKey(SessionKey.adeli)}`,

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { api, type TestAccount } from './harness/accounts';
+import { addDocument, capture, cards, isSend, modal, openOrdoTab, orders, sheet, sheetButton, startButton } from './harness/basket';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { pdfPageInked, recordConsole, recordToasts } from './harness/observe';
 import { signIn } from './harness/session';
@@ -27,51 +28,12 @@ const BODY_MEMBERS = [
   'comment_address2',
 ];
 
-type File = typeof JPEG;
-type Order = {
-  id: number;
-  service: number;
-  renouvellement: number;
-  commentaire_client: string | null;
-  prescription: Array<{ id_destinataire: number | null; nb_documents: number }>;
-};
-
-const cards = (page: Page) => page.locator('.add-ordo');
-const sheet = (page: Page) => page.locator('ion-action-sheet');
-const sheetButton = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true });
-const modal = (page: Page) => page.locator('ion-modal');
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
-const startButton = (page: Page) => page.locator('#ordo-start-btn');
-const isSend = (request: Request) => request.method() === 'POST' && request.url().endsWith('/api_vantelor/send_commands');
-
-async function openOrdoTab(page: Page): Promise<void> {
-  await page.locator('ion-tab-bar').getByText('Ordos', { exact: true }).click();
-  await expect(page).toHaveURL(/\/tabs\/ordonnances$/);
-  await expect(page.locator('#pharma-infos-item-ordo')).toBeVisible();
-}
-
-/** Opens the capture sheet from `trigger`, chooses `option` and hands the file chooser `file`. */
-async function capture(page: Page, trigger: Locator, file: File, option = file.mimeType === 'application/pdf' ? 'Choisir un PDF' : 'Choisir une photo') {
-  await trigger.click();
-  await expect(sheet(page)).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await sheetButton(page, option).click();
-  await (await chooser).setFiles(file);
-  await expect(sheet(page)).toHaveCount(0);
-}
-
-const addDocument = (card: Locator) => card.getByRole('button', { name: 'Ajouter un document' });
 
 async function confirmSheet(page: Page, header: string): Promise<void> {
   await expect(sheet(page).getByText(header)).toBeVisible();
   await sheetButton(page, 'Oui').click();
   await expect(sheet(page)).toHaveCount(0);
-}
-
-async function orders(account: TestAccount): Promise<Order[]> {
-  const answer = await api<Order[]>('GET', `/api_vantelor/list_commands_user?username=${encodeURIComponent(account.email)}`, undefined, account.accessToken);
-  expect(answer.status).toBe(200);
-  return answer.body;
 }
 
 async function patientIds(account: TestAccount): Promise<number[]> {
@@ -355,29 +317,38 @@ test.describe('a send that fails', () => {
     expect(log.filter((line) => line.includes('data:'))).toEqual([]);
   });
 
-  for (const [refusal, file, status] of [
-    ['not a picture', { name: 'faux.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') }, 400],
-    ['too large', { name: 'grand.pdf', mimeType: 'application/pdf', buffer: Buffer.concat([PDF.buffer, Buffer.alloc(6 * 1024 * 1024, 0x20)]) }, 413],
+  // Each PDF is under the cap of one document; four of them are over the cap of an order.
+  const bigPdf = { name: 'grand.pdf', mimeType: 'application/pdf', buffer: Buffer.concat([PDF.buffer, Buffer.alloc(3_500_000, 0x20)]) };
+  for (const [refusal, files, status, message] of [
+    ['not a picture', [{ name: 'faux.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') }], 400, 'Une erreur est survenue.'],
+    ['too large together', [bigPdf, bigPdf, bigPdf, bigPdf], 413, 'Vos documents sont trop lourds pour être envoyés : 4 Mo par document et 12 Mo par commande au plus.'],
   ] as const) {
-    test(`a page the backend refuses (${refusal}) ends as the send failure, the basket whole, nothing of it logged`, async ({ page, account }) => {
+    test(`a basket the backend refuses (${refusal}) ends as the send failure with its message, the basket whole, nothing of it logged`, async ({ page, account }) => {
+      test.slow();
       const log = recordConsole(page);
       const toasts = await recordToasts(page);
       await signIn(page, account);
       await openOrdoTab(page);
-      await capture(page, startButton(page), file);
-      await expect(cards(page).locator('.add-ordo__document')).toHaveCount(1);
+      for (const [index, file] of files.entries()) {
+        if (index === 0) await capture(page, startButton(page), file);
+        else if (index % 3 === 0) {
+          await page.getByRole('button', { name: 'Ajouter une ordonnance' }).click();
+          await capture(page, addDocument(cards(page).last()), file);
+        } else await capture(page, addDocument(cards(page).last()), file);
+      }
+      await expect(cards(page).locator('.add-ordo__document')).toHaveCount(files.length);
       await page.getByRole('button', { name: 'SUIVANT' }).click();
       const answered = page.waitForResponse((response) => isSend(response.request()));
       await page.getByRole('button', { name: 'ENVOYER' }).click();
       expect((await answered).status()).toBe(status);
-      await expect.poll(toasts).toContain('Une erreur est survenue.');
+      await expect.poll(toasts).toContain(message);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page.getByText('Ma commande')).toBeVisible();
       expect(await orders(account)).toEqual([]);
       expect(log.filter((line) => line.startsWith('error: ERROR'))).toEqual([`error: ERROR: SEND ORDONNANCE ${status}`]);
       expect(log.filter((line) => line.includes('data:'))).toEqual([]);
       await page.locator('.header-back-btn:visible').click();
-      await expect(cards(page).locator('.add-ordo__document')).toHaveCount(1);
+      await expect(cards(page).locator('.add-ordo__document')).toHaveCount(files.length);
     });
   }
 });

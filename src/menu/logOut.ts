@@ -11,6 +11,7 @@ import { useAppointmentsStore } from '@/appointments/store';
 import { useFidelityStore } from '@/loyalty/store';
 import { useSocialWallStore } from '@/newsfeed/store';
 import { useCommandsStore } from '@/orders/store';
+import { forgetBasketDraft } from '@/prescriptions/draft';
 import { useOrdonnancesStore } from '@/prescriptions/store';
 
 /** Delay between leaving for the start page and emptying the stores, so the leaving screen does not flash empty. */
@@ -38,6 +39,7 @@ export async function logOut(router: Router): Promise<void> {
     // The user is leaving whatever the storage says.
     logFailure('CLEAR STORAGE', failure);
   }
+  void forgetBasketDraft();
   void logoutPush();
   await router.replace('/startpage');
   setTimeout(() => {

@@ -5,7 +5,7 @@ import type { Capture } from './types';
 type Button = { text: string; role?: string; handler?: () => void };
 
 const sheet = vi.hoisted(() => ({ options: null as null | { header: string; buttons: Button[] }, press: '' }));
-const platform = vi.hoisted(() => ({ takePicture: vi.fn(), pickPdf: vi.fn() }));
+const platform = vi.hoisted(() => ({ takePicture: vi.fn(), pickPdf: vi.fn(), showErrorToast: vi.fn(async () => undefined) }));
 
 vi.mock('@ionic/vue', () => ({
   actionSheetController: {
@@ -22,14 +22,15 @@ vi.mock('@ionic/vue', () => ({
     }),
   },
 }));
-vi.mock('@/core/catalogue', () => ({ t: (key: string) => `t:${key}` }));
+vi.mock('@/core/catalogue', () => ({ t: (key: string, values?: Record<string, unknown>) => `t:${key}${values ? JSON.stringify(values) : ''}` }));
+vi.mock('@/core/backend', () => ({ showErrorToast: platform.showErrorToast }));
 vi.mock('@/core/platform/camera', () => ({ takePicture: platform.takePicture }));
 vi.mock('@/core/platform/filePicker', () => ({ pickPdf: platform.pickPdf }));
 
 beforeEach(() => {
   vi.clearAllMocks();
   platform.takePicture.mockResolvedValue('data:image/jpeg;base64,/9j/A');
-  platform.pickPdf.mockResolvedValue('JVBERi0x');
+  platform.pickPdf.mockResolvedValue({ base64: 'JVBERi0x', mimeType: 'application/pdf' });
 });
 
 describe('openCaptureSheet', () => {
@@ -65,5 +66,19 @@ describe('openCaptureSheet', () => {
     platform.pickPdf.mockResolvedValue(null);
     sheet.press = press;
     await expect(openCaptureSheet()).resolves.toBeNull();
+  });
+
+  const pdfOf = (bytes: number) => Buffer.concat([Buffer.from('%PDF-'), Buffer.alloc(bytes - 5)]).toString('base64');
+  it.each<[string, { base64: string; mimeType: string }, string | null]>([
+    ['a PDF of exactly 4 MiB is taken', { base64: pdfOf(4 * 1024 * 1024), mimeType: 'application/pdf' }, null],
+    ['a PDF one byte over 4 MiB is refused', { base64: pdfOf(4 * 1024 * 1024 + 1), mimeType: 'application/pdf' }, 't:captureSheet.pdfTooLargeError{"limit":"4 Mo"}'],
+    ['a picture picked as a PDF is refused', { base64: '/9j/4AAQ', mimeType: 'image/jpeg' }, 't:captureSheet.notPdfError'],
+    ['a file that says PDF but is none is refused', { base64: 'aGVsbG8=', mimeType: 'application/pdf' }, 't:captureSheet.notPdfError'],
+    ['a PDF whose type the platform does not tell is taken', { base64: 'JVBERi0x', mimeType: '' }, null],
+  ])('%s', async (_, file, refusal) => {
+    platform.pickPdf.mockResolvedValue(file);
+    sheet.press = 't:ordoHome.actionSheetPickFile';
+    await expect(openCaptureSheet()).resolves.toEqual(refusal ? null : { kind: 'pdf', base64: file.base64 });
+    expect(platform.showErrorToast.mock.calls).toEqual(refusal ? [[refusal]] : []);
   });
 });

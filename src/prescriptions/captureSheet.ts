@@ -1,8 +1,26 @@
 import { actionSheetController } from '@ionic/vue';
+import { showErrorToast } from '@/core/backend';
 import { t } from '@/core/catalogue';
 import { takePicture, type PictureSource } from '@/core/platform/camera';
-import { pickPdf } from '@/core/platform/filePicker';
+import { pickPdf, type PickedFile } from '@/core/platform/filePicker';
+import { documentLimitText, refusePickedPdf } from './documents/documentLimits';
 import type { Capture } from './types';
+
+const refusalTexts = {
+  notPdf: () => t('captureSheet.notPdfError'),
+  tooLarge: () => t('captureSheet.pdfTooLargeError', { limit: documentLimitText() }),
+};
+
+/** A picked file as a PDF capture; one that is no PDF or too large for the backend is refused with its message. */
+async function pdfCapture(file: PickedFile | null): Promise<Capture | null> {
+  if (!file) return null;
+  const refusal = refusePickedPdf(file);
+  if (refusal) {
+    await showErrorToast(refusalTexts[refusal]());
+    return null;
+  }
+  return { kind: 'pdf', base64: file.base64 };
+}
 
 export interface CaptureSheetOptions {
   /** Catalogue group holding the sheet's texts (`actionSheetPhotoTitle`, `actionSheetTakePhoto`...). */
@@ -14,7 +32,7 @@ export interface CaptureSheetOptions {
 /**
  * Presents the document capture sheet (take a photo, pick a photo, pick a PDF, close) and answers
  * what was captured once the capture is over; null when the sheet is closed or the capture is
- * cancelled, fails or gives nothing.
+ * cancelled, fails or gives nothing, or the file is refused (its message is shown).
  */
 export async function openCaptureSheet({ textsKey = 'ordoHome', takePhotoSource = 'camera' }: CaptureSheetOptions = {}): Promise<Capture | null> {
   const text = (name: string) => t(`${textsKey}.${name}`);
@@ -36,7 +54,7 @@ export async function openCaptureSheet({ textsKey = 'ordoHome', takePhotoSource 
       {
         text: text('actionSheetPickFile'),
         handler: () => {
-          capture = pickPdf().then((base64) => (base64 ? { kind: 'pdf', base64 } : null));
+          capture = pickPdf().then(pdfCapture);
         },
       },
       { text: text('actionSheetPhotoClose'), role: 'destructive' },

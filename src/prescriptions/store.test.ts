@@ -308,3 +308,36 @@ describe('documents and prescriptions', () => {
     expect(basket.userIsTheOnlyPatient).toBe(true);
   });
 });
+
+describe('limits of the order', () => {
+  const pages = (count: number) => Array.from({ length: count }, (_, index) => `${PAGE_A}${index}`);
+  const prescriptions = (...counts: number[]) => counts.map((count) => ({ patientId: null, pictures: pages(count) }));
+
+  it.each<[string, number[], number, boolean, number[]]>([
+    ['a prescription of 2 pages takes a third', [2], 0, true, [3]],
+    ['a prescription of 3 pages takes no fourth', [3], 0, false, [3]],
+    ['14 pages in all take a 15th', [3, 3, 3, 3, 2], 4, true, [3, 3, 3, 3, 3]],
+    ['15 pages in all take no 16th, even in a prescription with room', [3, 3, 3, 3, 2, 1], 5, false, [3, 3, 3, 3, 2, 1]],
+  ])('%s (a photo, then a PDF)', (_, counts, index, fits, after) => {
+    fill(prescriptions(...counts));
+    expect(basket.canAddDocument(index)).toBe(fits);
+    basket.addPhotoToOrdonnance(index, PAGE_B);
+    basket.addFileToOrdonnance(index, 'JVBERi0x');
+    expect(basket.ordonnances.map((ordonnance) => ordonnance.pictures.length)).toEqual(after);
+  });
+
+  it.each([
+    [[3, 3, 3, 3, 2], false, 6],
+    [[3, 3, 3, 3, 3], true, 5],
+  ])('pages %j: full %s, a new prescription leaves %i of them', (counts, full, length) => {
+    fill(prescriptions(...counts));
+    expect(basket.pageCount).toBe(counts.reduce((a, b) => a + b, 0));
+    expect(basket.orderIsFull).toBe(full);
+    basket.createNewOrdonnance();
+    expect(basket.ordonnances).toHaveLength(length);
+  });
+
+  it('no index, no room', () => {
+    expect(basket.canAddDocument(0)).toBe(false);
+  });
+});

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia';
 import { useUserStore } from '@/core/account/store';
 import type { Patient, Pharmacy } from '@/core/account/types';
 import { keyForContent, type ActionKey } from '@/core/backend';
+import { MAX_DOCUMENTS_PER_ORDONNANCE, ORDER_MAX_PAGES } from './documents/documentLimits';
 import { pdfDocument } from './documents/documentType';
 import type { Capture, Ordonnance, PrescriptionEntry, SendCommandsParams } from './types';
 
@@ -39,7 +40,8 @@ export interface CommandSummaryRow {
   patient: Patient | undefined;
 }
 
-const initialState = (): OrdonnancesState => ({
+/** The basket as it starts, and as it is after a send or a log-out. */
+export const initialOrdonnancesState = (): OrdonnancesState => ({
   ordonnances: [],
   service: 1,
   pharmacy: null,
@@ -66,7 +68,7 @@ function prescriptionEntry(ordonnance: Ordonnance): PrescriptionEntry {
 
 /** The prescription basket: what the user gathers on the prescription tab before sending it. */
 export const useOrdonnancesStore = defineStore('ordonnances', {
-  state: initialState,
+  state: initialOrdonnancesState,
 
   getters: {
     userId: (): number | null => useUserStore().id ?? null,
@@ -91,6 +93,16 @@ export const useOrdonnancesStore = defineStore('ordonnances', {
         return { address: state.address, addressComplement: state.addressComplement, postalCode: state.postalCode, city: state.city };
       }
       return this.defaultAddress;
+    },
+    /** Documents of every prescription together. */
+    pageCount: (state): number => state.ordonnances.reduce((count, ordonnance) => count + ordonnance.pictures.length, 0),
+    /** The order holds as many pages as the backend takes. */
+    orderIsFull(): boolean {
+      return this.pageCount >= ORDER_MAX_PAGES;
+    },
+    /** Whether one more document fits in that prescription and in the order. */
+    canAddDocument(state): (index: number) => boolean {
+      return (index) => !this.orderIsFull && (state.ordonnances[index]?.pictures.length ?? MAX_DOCUMENTS_PER_ORDONNANCE) < MAX_DOCUMENTS_PER_ORDONNANCE;
     },
     userIsTheOnlyPatient: (state): boolean => state.ordonnances.every((ordonnance) => ordonnance.patientId === null),
     formatedPrescriptionsForApi: (state): PrescriptionEntry[] =>
@@ -140,16 +152,17 @@ export const useOrdonnancesStore = defineStore('ordonnances', {
 
   actions: {
     createNewOrdonnance() {
-      this.ordonnances.push({ patientId: null, pictures: [] });
+      if (!this.orderIsFull) this.ordonnances.push({ patientId: null, pictures: [] });
     },
     deleteOrdonnance(index: number) {
       this.ordonnances.splice(index, 1);
     },
+    /** Documents beyond the prescription's or the order's limit are not taken. */
     addPhotoToOrdonnance(index: number, picture: string) {
-      this.ordonnances[index]?.pictures.push(picture);
+      if (this.canAddDocument(index)) this.ordonnances[index].pictures.push(picture);
     },
     addFileToOrdonnance(index: number, base64: string) {
-      this.ordonnances[index]?.pictures.push(pdfDocument(base64));
+      if (this.canAddDocument(index)) this.ordonnances[index].pictures.push(pdfDocument(base64));
     },
     /** Adds a captured picture or PDF to that prescription. */
     addCaptureToOrdonnance(index: number, capture: Capture) {

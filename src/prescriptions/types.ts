@@ -13,7 +13,7 @@ export enum OrdoStep {
   CHECKOUT = 2,
 }
 
-export const MAX_DOCUMENTS_PER_ORDONNANCE = 3;
+export { MAX_DOCUMENTS_PER_ORDONNANCE } from './documents/documentLimits';
 
 /** What a capture gives: a picture's data URL, or a PDF's base64 content without its prefix. */
 export type Capture = { kind: 'picture'; dataUrl: string } | { kind: 'pdf'; base64: string };

@@ -58,7 +58,7 @@ async function signIn(mail: string, password: string, router: Router): Promise<b
     if (text !== null) void showErrorToast(text);
     return false;
   }
-  await Promise.all([setAccessToken(grant.data.access_token), setRefreshToken(grant.data.refresh_token)]);
+  await Promise.all([setAccessToken(grant.data.access_token, grant.data.expires_in), setRefreshToken(grant.data.refresh_token)]);
 
   const access = await check_app_source(mail);
   if (!access.ok) {

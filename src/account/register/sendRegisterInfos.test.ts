@@ -46,7 +46,7 @@ function fillStore() {
 
 function answerAll() {
   api.signup.mockResolvedValue(ok({ userid: 42 }));
-  backend.passwordGrant.mockResolvedValue(ok({ access_token: 'acc', refresh_token: 'ref' }));
+  backend.passwordGrant.mockResolvedValue(ok({ access_token: 'acc', refresh_token: 'ref', expires_in: 900 }));
   api.update_user_info.mockResolvedValue(ok({}));
   api.update_password.mockResolvedValue(ok({}));
   api.change_pharma.mockResolvedValue(ok({}));
@@ -75,7 +75,7 @@ describe('sendRegisterInfos', () => {
 
     expect(api.signup).toHaveBeenCalledWith('jeanne@example.fr', 'Secret123', 7);
     expect(backend.passwordGrant).toHaveBeenCalledWith('jeanne@example.fr', 'Secret123');
-    expect(backend.setAccessToken).toHaveBeenCalledWith('acc');
+    expect(backend.setAccessToken).toHaveBeenCalledWith('acc', 900);
     expect(backend.setRefreshToken).toHaveBeenCalledWith('ref');
     const profile = api.update_user_info.mock.calls[0][0];
     expect(profile).toMatchObject({ userid: 42, birthdate: '1990-05-12', cgu_consent: 1, explicit_consent: 1, newsletter_consent: 0 });
@@ -116,7 +116,7 @@ describe('sendRegisterInfos', () => {
     const ready = vi.fn();
     await sendRegisterInfos(ready);
     expect(backend.storeSessionKeys).not.toHaveBeenCalled();
-    expect(backend.setAccessToken).toHaveBeenCalledWith('acc');
+    expect(backend.setAccessToken).toHaveBeenCalledWith('acc', 900);
     expect(ready).toHaveBeenCalledOnce();
   });
 

@@ -104,8 +104,8 @@ async function createAccount(onAccountReady: () => void): Promise<boolean> {
     await fail('OAUTH TOKEN', tokens.failure, message);
     return false;
   }
-  const { access_token: accessToken, refresh_token: refreshToken } = tokens.data;
-  await setAccessToken(accessToken);
+  const { access_token: accessToken, refresh_token: refreshToken, expires_in: expiresIn } = tokens.data;
+  await setAccessToken(accessToken, expiresIn);
   await setRefreshToken(refreshToken);
   register.setTokens(accessToken, refreshToken);
 

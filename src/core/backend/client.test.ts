@@ -102,6 +102,134 @@ describe('request timeout', () => {
     expect(outcome).toEqual({ ok: false, failure: {} });
     expect(navigate).not.toHaveBeenCalled();
   });
+
+  type Step = ['progress' | 'wait', number];
+  // Times in seconds; the upload hangs after its last progress.
+  it.each<[string, Step[], 'aborted' | 'pending']>([
+    ['an upload that moves every 20 s goes on past 30 s', [['wait', 20], ['progress', 0], ['wait', 20], ['progress', 0], ['wait', 20]], 'pending'],
+    ['an upload is aborted 30 s after its last progress', [['wait', 20], ['progress', 0], ['wait', 30]], 'aborted'],
+    ['an upload without progress is aborted at 30 s', [['wait', 30]], 'aborted'],
+    ['an upload just short of 30 s since its last progress goes on', [['progress', 0], ['wait', 29.999]], 'pending'],
+  ])('%s', async (_, steps, expected) => {
+    await start(() => ({ status: 200 }));
+    let progress: ((event: { loaded: number }) => void) | undefined;
+    backend.BackendClient.defaults.adapter = (request) =>
+      new Promise((_resolve, reject) => {
+        progress = request.onUploadProgress as typeof progress;
+        request.signal?.addEventListener?.('abort', () => reject(new CanceledError()));
+      });
+    vi.useFakeTimers();
+    const seen: number[] = [];
+    let outcome: unknown = 'pending';
+    void backend
+      .backendRequest({ method: 'POST', url: '/api_vantelor/send_commands', data: { a: 1 }, onUploadProgress: (event) => seen.push(event.loaded) })
+      .then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(0);
+    for (const [step, seconds] of steps) {
+      if (step === 'progress') progress?.({ loaded: seen.length + 1 });
+      else await vi.advanceTimersByTimeAsync(seconds * 1000);
+    }
+    expect(outcome).toEqual(expected === 'aborted' ? { ok: false, failure: {} } : 'pending');
+    // The caller's own progress listener still hears every event.
+    expect(seen).toEqual(steps.filter(([step]) => step === 'progress').map((_step, index) => index + 1));
+  });
+
+  it('a read gets no upload listener and still ends at 30 s', async () => {
+    await start(() => ({ status: 200 }));
+    let listener: unknown = 'unset';
+    backend.BackendClient.defaults.adapter = (request) =>
+      new Promise((_resolve, reject) => {
+        listener = request.onUploadProgress;
+        request.signal?.addEventListener?.('abort', () => reject(new CanceledError()));
+      });
+    vi.useFakeTimers();
+    let outcome: unknown = 'pending';
+    void backend.backendRequest({ method: 'GET', url: '/api_vantelor/get_destinataires' }).then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(listener).toBeUndefined();
+    expect(outcome).toEqual({ ok: false, failure: {} });
+  });
+});
+
+describe('renewal ahead of the token end', () => {
+  const NOW = Date.UTC(2026, 0, 5, 10, 0, 0);
+  const grantsAndWrites = (sent: SentRequest[]) => sent.map((request) => `${request.method} ${request.url.replace(config.backendBaseUrl, '')} ${request.authorization ?? ''}`.trim());
+
+  async function startWithEnd(endInSeconds: number | null, handler: Handler = defaultHandler) {
+    const wire = await start(handler, { access: 'A0', refresh: 'R0' });
+    if (endInSeconds !== null) stores.current.secrets.set('access_token_expires_at', String(NOW + endInSeconds * 1000));
+    return wire;
+  }
+  const defaultHandler: Handler = (request) =>
+    request.url.endsWith('/oauth/token') ? { status: 200, data: { access_token: 'A1', refresh_token: 'R1', expires_in: 900 } } : { status: 200, data: {} };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, number | null, string, string[]]>([
+    ['a write 59 s before the end renews first', 59, 'POST', ['POST /oauth/token Bearer A0', 'POST /api_vantelor/send_commands Bearer A1']],
+    ['a write after the end renews first', -5, 'DELETE', ['POST /oauth/token Bearer A0', 'DELETE /api_vantelor/x Bearer A1']],
+    ['a write 61 s before the end does not', 61, 'POST', ['POST /api_vantelor/send_commands Bearer A0']],
+    ['a read near the end does not', 10, 'GET', ['GET /api_vantelor/x Bearer A0']],
+    ['a write with no known end does not', null, 'PUT', ['PUT /api_vantelor/x Bearer A0']],
+  ])('%s', async (_, end, method, expected) => {
+    const wire = await startWithEnd(end);
+    const url = method === 'POST' ? '/api_vantelor/send_commands' : '/api_vantelor/x';
+    expect((await backend.backendRequest({ method, url, data: method === 'GET' ? undefined : {} })).ok).toBe(true);
+    expect(grantsAndWrites(wire.sent)).toEqual(expected);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('stores the renewed tokens and their new end', async () => {
+    await startWithEnd(30);
+    await backend.backendRequest({ method: 'POST', url: '/api_vantelor/x', data: {} });
+    expect(stores.current.secrets.get('access_token')).toBe('A1');
+    expect(stores.current.secrets.get('refresh_token')).toBe('R1');
+    expect(stores.current.secrets.get('access_token_expires_at')).toBe(String(NOW + 900_000));
+  });
+
+  it('concurrent writes, the resume and a 401 recovery share one grant', async () => {
+    let answerGrant: () => void = () => undefined;
+    const wire = await startWithEnd(30, async (request) => {
+      if (!request.url.endsWith('/oauth/token')) return request.authorization === 'Bearer A1' ? { status: 200, data: {} } : { status: 401 };
+      await new Promise<void>((resolve) => (answerGrant = resolve));
+      return { status: 200, data: { access_token: 'A1', refresh_token: 'R1', expires_in: 900 } };
+    });
+    const writes = [1, 2, 3].map((n) => backend.backendRequest({ method: 'POST', url: `/api_vantelor/w${n}`, data: {} }));
+    const resumed = backend.renewSessionIfNearEnd();
+    // A read sent with the old token meets a 401 while the grant is under way.
+    const read = backend.backendRequest({ method: 'GET', url: '/api_vantelor/r' });
+    await vi.waitFor(() => expect(tokenRequests(wire.sent)).toHaveLength(1));
+    expect((await read).ok).toBe(false);
+    answerGrant();
+    expect((await Promise.all(writes)).map((outcome) => outcome.ok)).toEqual([true, true, true]);
+    expect(await resumed).toBe(true);
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce());
+    expect(tokenRequests(wire.sent)).toHaveLength(1);
+  });
+
+  it('a refused renewal sends the write with the old token, and the 401 recovery takes over as before', async () => {
+    const wire = await startWithEnd(30, (request) =>
+      request.url.endsWith('/oauth/token') ? { status: 400, data: { error: 'invalid_grant' } } : { status: 401, data: { error: 'Unauthenticated.' } },
+    );
+    const outcome = await backend.backendRequest({ method: 'POST', url: '/api_vantelor/send_commands', data: {} });
+    expect(outcome).toEqual({ ok: false, failure: { status: 401, body: { error: 'Unauthenticated.' } } });
+    expect(wire.sent[1].authorization).toBe('Bearer A0');
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/startpage'));
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['on the password grant', () => backend.passwordGrant('a@b.fr', 'pw')],
+    ['on the refresh grant', () => backend.refreshGrant()],
+  ])('no renewal ahead %s', async (_, call) => {
+    const wire = await startWithEnd(10);
+    await call();
+    expect(tokenRequests(wire.sent)).toHaveLength(1);
+  });
 });
 
 describe('session recovery', () => {

@@ -4,7 +4,7 @@ import { t } from '@/core/catalogue';
 import { failed, success, type Failure, type Outcome } from './outcome';
 import { sendIdempotent } from './idempotency';
 import { logFailure } from './log';
-import { getAccessToken, getRefreshToken, setAccessToken, setRefreshToken, tokenWriteCount } from './session';
+import { getAccessToken, getAccessTokenEnd, getRefreshToken, setAccessToken, setRefreshToken, tokenWriteCount } from './session';
 import { showErrorToast } from './toasts';
 
 declare module 'axios' {
@@ -41,8 +41,51 @@ function isBackendRequest(request: AxiosRequestConfig | undefined): boolean {
 /** Number of backend requests sent so far. */
 let sentCount = 0;
 
+/** A write sent this close to the access token's end renews the token first. */
+export const RENEW_AHEAD_MS = 60_000;
+
+const WRITE_METHODS = new Set(['post', 'put', 'patch', 'delete']);
+
+const isWrite = (request: AxiosRequestConfig): boolean => WRITE_METHODS.has((request.method ?? 'get').toLowerCase());
+
+/** The renewal under way, shared by every caller that needs one meanwhile. */
+let renewal: Promise<boolean> | null = null;
+
+function hasTokens(answer: Outcome<TokenAnswer>): answer is { ok: true; data: TokenAnswer } {
+  return answer.ok && !!answer.data && typeof answer.data.access_token === 'string' && typeof answer.data.refresh_token === 'string';
+}
+
+async function storeTokens(tokens: TokenAnswer): Promise<void> {
+  await setAccessToken(tokens.access_token, tokens.expires_in);
+  await setRefreshToken(tokens.refresh_token);
+}
+
+/**
+ * Renews the tokens when the access token ends within `RENEW_AHEAD_MS` (or has ended), so that
+ * a write does not meet a 401 and the recovery's reload. Concurrent callers share one renewal.
+ * Answers whether the tokens were renewed; a failure leaves them as they were.
+ */
+export function renewSessionIfNearEnd(): Promise<boolean> {
+  renewal ??= (async () => {
+    try {
+      const end = await getAccessTokenEnd();
+      if (end === null || end - Date.now() > RENEW_AHEAD_MS || !(await getRefreshToken())) return false;
+      const answer = await refreshGrant();
+      if (!hasTokens(answer)) return false;
+      await storeTokens(answer.data);
+      return true;
+    } catch {
+      return false;
+    } finally {
+      renewal = null;
+    }
+  })();
+  return renewal;
+}
+
 async function addBearer(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   if (!isBackendRequest(request)) return request;
+  if (isWrite(request) && !request.skipSessionRecovery && !request.credentialsGrant) await renewSessionIfNearEnd();
   request.sendSequence = ++sentCount;
   const token = await getAccessToken();
   if (token) request.headers.set('Authorization', `Bearer ${token}`);
@@ -51,14 +94,23 @@ async function addBearer(request: InternalAxiosRequestConfig): Promise<InternalA
 }
 
 /**
- * Request hook: a request still unanswered after `REQUEST_TIMEOUT_MS` is aborted and ends in its
- * ordinary failure, without answer. A timer of the page rather than the transport's own, so that
- * every adapter honours it and tests can move the clock.
+ * Request hook: a request that goes `REQUEST_TIMEOUT_MS` without an answer is aborted and ends in
+ * its ordinary failure, without answer; for a request with a body the time counts from the last
+ * progress of its upload, so a large upload on a slow line goes on while it moves. A timer of the
+ * page rather than the transport's own, so that every adapter honours it and tests can move the clock.
  */
 export function abortAfterTimeout(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   if (request.signal) return request;
   const controller = new AbortController();
-  setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  let timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  if (request.data !== undefined && isWrite(request)) {
+    const onProgress = request.onUploadProgress;
+    request.onUploadProgress = (event) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+      onProgress?.(event);
+    };
+  }
   request.signal = controller.signal;
   return request;
 }
@@ -102,10 +154,9 @@ function refusesToken(answer: Outcome<TokenAnswer>): boolean {
 async function recoverSession(refreshToken: string): Promise<void> {
   const answer = await refreshGrant();
   let spent = refusesToken(answer);
-  if (answer.ok && answer.data && typeof answer.data.access_token === 'string' && typeof answer.data.refresh_token === 'string') {
+  if (hasTokens(answer)) {
     try {
-      await setAccessToken(answer.data.access_token);
-      await setRefreshToken(answer.data.refresh_token);
+      await storeTokens(answer.data);
       settle();
       // Restart the whole interface at the route it shows, with the new tokens.
       window.location.reload();
@@ -209,8 +260,18 @@ export function passwordGrant(email: string, password: string): Promise<Outcome<
   });
 }
 
+/** The refresh grant under way: a refresh token is spent once, so concurrent callers share its answer. */
+let refreshing: Promise<Outcome<TokenAnswer>> | null = null;
+
 /** Exchanges the stored refresh token for new tokens. Its failure never starts a further grant. */
-export async function refreshGrant(): Promise<Outcome<TokenAnswer>> {
+export function refreshGrant(): Promise<Outcome<TokenAnswer>> {
+  refreshing ??= grantRefresh().finally(() => {
+    refreshing = null;
+  });
+  return refreshing;
+}
+
+async function grantRefresh(): Promise<Outcome<TokenAnswer>> {
   const refreshToken = await getRefreshToken();
   return backendRequest<TokenAnswer>({
     method: 'POST',

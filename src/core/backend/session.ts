@@ -1,6 +1,6 @@
 import type { Pharmacy } from '@/core/account/types';
 import { clearPreferences, getPreference, removePreference, setPreference } from '@/core/platform/preferences';
-import { clearSecrets, getSecret, setSecret } from '@/core/platform/secureStorage';
+import { clearSecrets, getSecret, removeSecret, setSecret } from '@/core/platform/secureStorage';
 import { SessionKey } from './sessionKeys';
 
 export { SessionKey };
@@ -52,9 +52,24 @@ export function getRefreshToken(): Promise<string | null> {
   return readToken(SessionKey.refreshToken);
 }
 
-export function setAccessToken(token: string): Promise<void> {
+/**
+ * Stores the access token and, beside it, when it ends: `expiresIn` seconds from now, the grant's
+ * `expires_in`. Without a usable `expiresIn` the end is unknown.
+ */
+export async function setAccessToken(token: string, expiresIn?: unknown): Promise<void> {
   tokenWrites += 1;
-  return setSecret(SessionKey.accessToken, token);
+  await setSecret(SessionKey.accessToken, token);
+  if (typeof expiresIn === 'number' && Number.isFinite(expiresIn) && expiresIn > 0) {
+    await setSecret(SessionKey.accessTokenEnd, String(Date.now() + expiresIn * 1000));
+  } else {
+    await removeSecret(SessionKey.accessTokenEnd);
+  }
+}
+
+/** When the stored access token ends, in milliseconds since the epoch; null when unknown. */
+export async function getAccessTokenEnd(): Promise<number | null> {
+  const end = Number(await readSecret(SessionKey.accessTokenEnd));
+  return Number.isFinite(end) && end > 0 ? end : null;
 }
 
 export function setRefreshToken(token: string): Promise<void> {

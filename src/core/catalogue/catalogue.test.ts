@@ -66,7 +66,10 @@ describe('catalogue content', () => {
   });
 
   it.each(ownKeys)('gives %s a text of its own in both locales', (key) => {
-    expect(t(key)).toBe(textAt(frOwnTexts, key));
+    const text = textAt(frOwnTexts, key);
+    // Each placeholder filled with its own name renders the text as written.
+    const names = Object.fromEntries([...String(text).matchAll(/\{(\w+)\}/g)].map(([whole, name]) => [name, whole]));
+    expect(t(key, names)).toBe(text);
     expect(t(key)).toMatch(/\S/);
     expect(textAt(esOwnTexts, key)).toMatch(/\S/);
   });

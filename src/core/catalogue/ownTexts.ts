@@ -40,6 +40,15 @@ export const frOwnTexts = {
     seeDocumentBtn: 'Voir le document',
     deleteDocumentBtn: 'Supprimer le document',
     deleteOrdoBtn: "Supprimer l'ordonnance",
+    prescriptionFullNote: '{max} documents au plus par ordonnance.',
+    orderFullNote: '{max} documents au plus par commande : envoyez celle-ci, puis commencez-en une autre.',
+    checkoutProgressMessage: 'Envoi... {percent} %',
+    checkoutTooLargeError: 'Vos documents sont trop lourds pour être envoyés : {limit} par document et {total} par commande au plus.',
+    checkoutTooManyPagesError: "Une commande contient {max} documents au plus : retirez-en avant de l'envoyer.",
+  },
+  captureSheet: {
+    notPdfError: "Ce fichier n'est pas un PDF : choisissez un fichier PDF.",
+    pdfTooLargeError: "Ce PDF dépasse {limit}, la taille maximale d'un document : choisissez un fichier plus léger.",
   },
   ordoCheckout: {
     helpBtn: 'Aide',
@@ -130,6 +139,15 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
     seeDocumentBtn: 'Ver el documento',
     deleteDocumentBtn: 'Eliminar el documento',
     deleteOrdoBtn: 'Eliminar la receta',
+    prescriptionFullNote: '{max} documentos como máximo por receta.',
+    orderFullNote: '{max} documentos como máximo por pedido: envíe este y empiece otro.',
+    checkoutProgressMessage: 'Enviando... {percent} %',
+    checkoutTooLargeError: 'Sus documentos pesan demasiado para enviarlos: {limit} por documento y {total} por pedido como máximo.',
+    checkoutTooManyPagesError: 'Un pedido contiene {max} documentos como máximo: retire algunos antes de enviarlo.',
+  },
+  captureSheet: {
+    notPdfError: 'Este archivo no es un PDF: elija un archivo PDF.',
+    pdfTooLargeError: 'Este PDF supera {limit}, el tamaño máximo de un documento: elija un archivo más ligero.',
   },
   ordoCheckout: {
     helpBtn: 'Ayuda',

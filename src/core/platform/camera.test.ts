@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const plugin = vi.hoisted(() => ({ getPhoto: vi.fn(), pickFiles: vi.fn(), web: { value: true }, defineCustomElements: vi.fn() }));
+const plugin = vi.hoisted(() => ({ getPhoto: vi.fn(), pickFiles: vi.fn(), web: { value: true }, shrink: vi.fn(async (dataUrl: string) => `${dataUrl}-small`) }));
 
 vi.mock('@capacitor/camera', () => ({
   Camera: { getPhoto: plugin.getPhoto },
@@ -8,22 +8,26 @@ vi.mock('@capacitor/camera', () => ({
   CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS', Prompt: 'PROMPT' },
 }));
 vi.mock('@capawesome/capacitor-file-picker', () => ({ FilePicker: { pickFiles: plugin.pickFiles } }));
-vi.mock('@ionic/pwa-elements/loader', () => ({ defineCustomElements: plugin.defineCustomElements }));
 vi.mock('./device', () => ({ isWeb: () => plugin.web.value }));
+vi.mock('./shrinkPicture', () => ({ shrinkPicture: plugin.shrink }));
 
 const { takePicture } = await import('./camera');
 const { pickPdf } = await import('./filePicker');
 
-beforeEach(() => vi.clearAllMocks());
+beforeEach(() => {
+  vi.clearAllMocks();
+  plugin.web.value = true;
+});
 
 describe('takePicture', () => {
-  it('defines the web camera elements once, and not for the library', async () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('on the web platform (%s) uses the browser file input: %s', async (web, webUseInput) => {
+    plugin.web.value = web;
     plugin.getPhoto.mockResolvedValue({ dataUrl: 'data:image/jpeg;base64,/9j/A' });
-    await takePicture('photos');
-    expect(plugin.defineCustomElements).not.toHaveBeenCalled();
     await takePicture('camera');
-    await takePicture('prompt');
-    expect(plugin.defineCustomElements).toHaveBeenCalledTimes(1);
+    expect(plugin.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ webUseInput }));
   });
 
   it.each([
@@ -32,7 +36,8 @@ describe('takePicture', () => {
     ['prompt', 'PROMPT'],
   ] as const)('asks a JPEG at quality 30 as a data URL, source %s', async (source, pluginSource) => {
     plugin.getPhoto.mockResolvedValue({ dataUrl: 'data:image/jpeg;base64,/9j/A', format: 'jpeg' });
-    await expect(takePicture(source)).resolves.toBe('data:image/jpeg;base64,/9j/A');
+    await expect(takePicture(source)).resolves.toBe('data:image/jpeg;base64,/9j/A-small');
+    expect(plugin.shrink).toHaveBeenCalledWith('data:image/jpeg;base64,/9j/A');
     expect(plugin.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ quality: 30, resultType: 'dataUrl', source: pluginSource }));
   });
 
@@ -44,14 +49,15 @@ describe('takePicture', () => {
     arrange();
     await expect(takePicture('camera')).resolves.toBeNull();
     expect(error).not.toHaveBeenCalled();
+    expect(plugin.shrink).not.toHaveBeenCalled();
   });
 
 });
 
 describe('pickPdf', () => {
-  it('asks one PDF with its content and gives the raw base64', async () => {
+  it('asks one PDF with its content and gives the raw base64 with the media type', async () => {
     plugin.pickFiles.mockResolvedValue({ files: [{ name: 'o.pdf', mimeType: 'application/pdf', size: 8, data: 'JVBERi0x' }] });
-    await expect(pickPdf()).resolves.toBe('JVBERi0x');
+    await expect(pickPdf()).resolves.toEqual({ base64: 'JVBERi0x', mimeType: 'application/pdf' });
     expect(plugin.pickFiles).toHaveBeenCalledWith({ types: ['application/pdf'], limit: 1, readData: true });
   });
 

@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { isWeb } from './device';
+import { shrinkPicture } from './shrinkPicture';
 
 /** Where a picture comes from; `prompt` lets the camera facility ask camera or library. */
 export type PictureSource = 'camera' | 'photos' | 'prompt';
@@ -20,34 +21,27 @@ const sources: Record<PictureSource, CameraSource> = {
   prompt: CameraSource.Prompt,
 };
 
-let webElements: Promise<void> | null = null;
-
-// In a browser the camera view and the prompt are web components, defined once on first use and
-// off the first route; without them the plugin falls back to its file input.
-function defineWebElements(): Promise<void> {
-  webElements ??= import('@ionic/pwa-elements/loader')
-    .then(({ defineCustomElements }) => defineCustomElements(window))
-    .catch(() => undefined);
-  return webElements;
-}
-
 /**
- * A JPEG picture at quality 30 as a data URL, or null when the user cancels, the capture
- * fails or gives no data. Never logs: the picture and the plugin's errors stay out of the log.
+ * A JPEG picture as a data URL, made smaller (`shrinkPicture`), or null when the user cancels, the
+ * capture fails or gives no data. Never logs: the picture and the plugin's errors stay out of the log.
+ *
+ * In a browser the plugin's own camera view has English texts that cannot be set and no way out when
+ * there is no camera; the browser's file input is used instead: a phone's browser offers its camera
+ * (straight away for `camera`), every browser can cancel it, in the browser's language.
  */
 export async function takePicture(source: PictureSource, promptLabels?: PicturePromptLabels): Promise<string | null> {
   try {
-    if (isWeb() && source !== 'photos') await defineWebElements();
     const photo = await Camera.getPhoto({
       quality: PICTURE_QUALITY,
       resultType: CameraResultType.DataUrl,
       source: sources[source],
+      webUseInput: isWeb(),
       promptLabelHeader: promptLabels?.header,
       promptLabelPhoto: promptLabels?.photo,
       promptLabelPicture: promptLabels?.picture,
       promptLabelCancel: promptLabels?.cancel,
     });
-    return photo.dataUrl ? photo.dataUrl : null;
+    return photo.dataUrl ? await shrinkPicture(photo.dataUrl) : null;
   } catch {
     return null;
   }

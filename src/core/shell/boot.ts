@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router';
-import { setRecoveryNavigator } from '@/core/backend';
+import { renewSessionIfNearEnd, setRecoveryNavigator } from '@/core/backend';
 import { useUserStore } from '@/core/account/store';
+import { onAppStateChange, onRestoredPicture } from '@/core/platform/appState';
 import { preloadStartupWebPlugins } from '@/core/platform/webPlugins';
 import { runStartup } from './startup';
 
@@ -14,6 +15,13 @@ export function boot(router: Router, userMovedOn: () => boolean): Promise<void> 
   setRecoveryNavigator((path) => {
     useUserStore().$reset();
     return router.replace(path);
+  });
+  // Back in the foreground: a token near its end is renewed before the user's next write needs it.
+  void onAppStateChange((isActive) => {
+    if (isActive) void renewSessionIfNearEnd();
+  });
+  void onRestoredPicture((dataUrl) => {
+    void import('@/prescriptions/restoredPicture').then(({ takeRestoredPicture }) => takeRestoredPicture(dataUrl));
   });
   return runStartup(router, userMovedOn);
 }
