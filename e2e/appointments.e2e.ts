@@ -765,8 +765,9 @@ test.describe('appointments when a request fails', () => {
     [
       'taken meanwhile (409)',
       async (route) => {
-        // The first send takes the slot; the app gets the backend's answer to a second one.
-        await route.fetch();
+        // Another booking takes the slot first; the app gets the backend's answer to its own.
+        const { 'idempotency-key': _key, ...headers } = route.request().headers();
+        await route.fetch({ headers });
         await route.fulfill({ response: await route.fetch() });
       },
     ],

@@ -315,7 +315,8 @@ test.describe('uploads that fit', () => {
     await startButton(page).click();
     let chooser = page.waitForEvent('filechooser');
     await sheetButton(page, 'Prendre une photo').click();
-    await (await chooser).setFiles([]);
+    // Closing the chooser: the browser fires cancel on its input.
+    await (await chooser).element().dispatchEvent('cancel');
     await expect(sheet(page)).toHaveCount(0);
     await expect(page.locator('pwa-camera-modal, pwa-camera-modal-instance, pwa-action-sheet')).toHaveCount(0);
     await expect(page.getByText(/No camera found|Choose image/)).toHaveCount(0);

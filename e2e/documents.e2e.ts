@@ -172,7 +172,8 @@ test.describe('adding and replacing the cards', () => {
     await section(page, 'vital').getByRole('button', { name: 'Ajouter un document' }).click();
     let chooser = page.waitForEvent('filechooser');
     await sheetButton(page, 'Prendre une photo').click();
-    await (await chooser).setFiles([]);
+    // Closing the chooser: the browser fires cancel on its input.
+    await (await chooser).element().dispatchEvent('cancel');
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(page.locator('pwa-action-sheet, pwa-camera-modal')).toHaveCount(0);
     await expect(section(page, 'vital').getByRole('button', { name: 'Ajouter un document' })).toBeVisible();
@@ -195,7 +196,8 @@ test.describe('adding and replacing the cards', () => {
     await section(page, 'mutual').getByRole('button', { name: 'Ajouter un document' }).click();
     const chooser = page.waitForEvent('filechooser');
     await sheetButton(page, 'Choisir un PDF').click();
-    await (await chooser).setFiles([]);
+    // Closing the chooser: the browser fires cancel on its input.
+    await (await chooser).element().dispatchEvent('cancel');
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(section(page, 'mutual').getByRole('button', { name: 'Ajouter un document' })).toBeVisible();
     expect(updates).toBe(0);

@@ -81,4 +81,17 @@ describe('openCaptureSheet', () => {
     await expect(openCaptureSheet()).resolves.toEqual(refusal ? null : { kind: 'pdf', base64: file.base64 });
     expect(platform.showErrorToast.mock.calls).toEqual(refusal ? [[refusal]] : []);
   });
+
+  it('opens one sheet for a double tap, and a capture that never settles does not hold the next one', async () => {
+    const { actionSheetController } = await import('@ionic/vue');
+    platform.takePicture.mockReturnValueOnce(new Promise(() => undefined));
+    sheet.press = 't:ordoHome.actionSheetTakePhoto';
+    const first = openCaptureSheet();
+    await expect(openCaptureSheet()).resolves.toBeNull();
+    expect(actionSheetController.create).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(platform.takePicture).toHaveBeenCalledTimes(1));
+    await expect(openCaptureSheet()).resolves.toEqual({ kind: 'picture', dataUrl: 'data:image/jpeg;base64,/9j/A' });
+    expect(actionSheetController.create).toHaveBeenCalledTimes(2);
+    void first;
+  });
 });

@@ -5,6 +5,7 @@ import { takePicture, type PictureSource } from '@/core/platform/camera';
 import { pickPdf, type PickedFile } from '@/core/platform/filePicker';
 import { documentLimitText, refusePickedPdf } from './documents/documentLimits';
 import type { Capture } from './types';
+import { useSingleFlight } from '@/core/singleFlight';
 
 const refusalTexts = {
   notPdf: () => t('captureSheet.notPdfError'),
@@ -29,12 +30,22 @@ export interface CaptureSheetOptions {
   takePhotoSource?: PictureSource;
 }
 
+// One capture sheet at a time, until it is dismissed: the capture that follows is not guarded, since
+// a browser's file chooser closed without a cancel event leaves it unsettled for good.
+const sheetFlight = useSingleFlight();
+
 /**
  * Presents the document capture sheet (take a photo, pick a photo, pick a PDF, close) and answers
  * what was captured once the capture is over; null when the sheet is closed or the capture is
- * cancelled, fails or gives nothing, or the file is refused (its message is shown).
+ * cancelled, fails or gives nothing, or the file is refused (its message is shown), and at once
+ * while another capture sheet is open.
  */
-export async function openCaptureSheet({ textsKey = 'ordoHome', takePhotoSource = 'camera' }: CaptureSheetOptions = {}): Promise<Capture | null> {
+export async function openCaptureSheet(options: CaptureSheetOptions = {}): Promise<Capture | null> {
+  const chosen = await sheetFlight.run(() => presentCaptureSheet(options));
+  return chosen ? chosen.capture : null;
+}
+
+async function presentCaptureSheet({ textsKey = 'ordoHome', takePhotoSource = 'camera' }: CaptureSheetOptions): Promise<{ capture: Promise<Capture | null> }> {
   const text = (name: string) => t(`${textsKey}.${name}`);
   let capture: Promise<Capture | null> = Promise.resolve(null);
   const picture = (source: PictureSource) => () => {
@@ -62,5 +73,5 @@ export async function openCaptureSheet({ textsKey = 'ordoHome', takePhotoSource 
   });
   await sheet.present();
   await sheet.onDidDismiss();
-  return capture;
+  return { capture };
 }
