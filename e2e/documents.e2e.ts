@@ -206,13 +206,15 @@ test.describe('adding and replacing the cards', () => {
 
   // Each card is under the cap of one document; the two together are over the cap of an account.
   const otherCard = `data:application/pdf;base64,${Buffer.concat([TINY_PDF, Buffer.alloc(2_500_000, 0x20)]).toString('base64')}`;
-  for (const [refusal, file, logLine, mutualCard] of [
-    ['400: not a JPEG', { name: 'faux.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') }, 'ERROR: UPDATE USER INFOS 400', null],
+  const TOO_LARGE = 'Ce document est trop lourd pour être enregistré : 4 Mo par document et 5 Mo pour vos deux documents au plus.';
+  for (const [refusal, file, logLine, mutualCard, toast] of [
+    ['400: not a JPEG', { name: 'faux.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') }, 'ERROR: UPDATE USER INFOS 400', null, 'Une erreur est survenue.'],
     [
       '413: too large with the other card',
       { name: 'grand.pdf', mimeType: 'application/pdf', buffer: Buffer.concat([TINY_PDF, Buffer.alloc(3 * 1024 * 1024, 0x20)]) },
       'ERROR: UPDATE USER INFOS PDF 413',
       otherCard,
+      TOO_LARGE,
     ],
   ] as const) {
     test(`a document the backend refuses (${refusal}) ends with the error toast and leaves the slot empty, as it was`, async ({ page }) => {
@@ -225,7 +227,7 @@ test.describe('adding and replacing the cards', () => {
       await openDocuments(page);
       await capture(page, section(page, 'vital').getByRole('button', { name: 'Ajouter un document' }), file.mimeType === 'application/pdf' ? 'Choisir un PDF' : 'Choisir une photo', file);
       await expect(page.locator('ion-toast.error-toast')).toBeVisible({ timeout: 15_000 });
-      expect(await toasts()).toContain('Une erreur est survenue.');
+      expect(await toasts()).toContain(toast);
       expect(await toasts()).not.toContain('Document enregistré');
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(section(page, 'vital').getByRole('button', { name: 'Ajouter un document' })).toBeVisible();
@@ -249,7 +251,7 @@ test.describe('adding and replacing the cards', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await page.route('**/api_vantelor/update_user_info', (route) => route.fulfill({ status: 413, json: { error: 'Payload too large.' } }));
       await capture(page, section(page, 'mutual').getByRole('button', { name: 'Modifier' }), 'Choisir un PDF', { name: 'mutuelle.pdf', mimeType: 'application/pdf', buffer: TINY_PDF });
-      await expect(page.locator('ion-toast.error-toast')).toBeVisible();
+      await expect(page.locator('ion-toast.error-toast')).toContainText(TOO_LARGE);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(section(page, 'mutual').getByText('Ajoutée')).toBeVisible();
       expect((await storeState<{ mutualCard: string | null }>(page, 'user')).mutualCard).toBe(saved);

@@ -76,6 +76,7 @@ export const frOwnTexts = {
     seeMutualCardBtn: 'Voir ma mutuelle',
     vitalCardHelpBtn: 'Aide : mon attestation de droit',
     mutualCardHelpBtn: 'Aide : ma mutuelle',
+    tooLargeError: 'Ce document est trop lourd pour être enregistré : {limit} par document et {total} pour vos deux documents au plus.',
   },
   monProfil: {
     deleteAccountActionSheetTitle: 'Supprimer votre compte ?',
@@ -175,6 +176,7 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
     seeMutualCardBtn: 'Ver mi mutua',
     vitalCardHelpBtn: 'Ayuda: mi certificado de derechos',
     mutualCardHelpBtn: 'Ayuda: mi mutua',
+    tooLargeError: 'Este documento pesa demasiado para guardarlo: {limit} por documento y {total} para sus dos documentos como máximo.',
   },
   monProfil: {
     deleteAccountActionSheetTitle: '¿Eliminar su cuenta?',

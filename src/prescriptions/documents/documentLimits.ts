@@ -4,6 +4,8 @@ import type { PickedFile } from '@/core/platform/filePicker';
 export const DOCUMENT_MAX_BYTES = 4 * 1024 * 1024;
 /** The backend's cap on the documents of one order together, cards included. */
 export const ORDER_MAX_BYTES = 12 * 1024 * 1024;
+/** The backend's cap on the two insurance documents kept on an account, together. */
+export const ACCOUNT_CARDS_MAX_BYTES = 5 * 1024 * 1024;
 /** The backend's cap on the pages of one order. */
 export const ORDER_MAX_PAGES = 15;
 /** Pages of one prescription. */

@@ -6,6 +6,7 @@ import { t } from '@/core/catalogue';
 import { dismissLoading, showLoading } from '@/core/widgets/loading';
 import type { Capture } from '../types';
 import { DocumentType } from './documentType';
+import { ACCOUNT_CARDS_MAX_BYTES, DOCUMENT_MAX_BYTES, sizeText } from './documentLimits';
 
 /**
  * Saves a captured document as the user's card of `type`: the store holds it at once, then the
@@ -30,7 +31,9 @@ export async function saveInsuranceDocument(type: DocumentType, capture: Capture
     }
     setCard(previous);
     logFailure(isPdf ? 'UPDATE USER INFOS PDF' : 'UPDATE USER INFOS', outcome.failure);
-    await showErrorToast();
+    await (outcome.failure.status === 413
+      ? showErrorToast(t('myDocuments.tooLargeError', { limit: sizeText(DOCUMENT_MAX_BYTES), total: sizeText(ACCOUNT_CARDS_MAX_BYTES) }))
+      : showErrorToast());
     return false;
   } finally {
     await dismissLoading();
