@@ -105,10 +105,11 @@ test.describe('log-in page', () => {
     await checkA11y(page);
   });
 
-  test('a wrong password shows one error toast and keeps the filled form', async ({ page }) => {
+  test('a wrong password shows one error toast and keeps the filled form', async ({ page, account }) => {
+    // An account of its own: five wrong passwords in a row lock the shared demo account for a while.
     const toastsShown = await recordToasts(page);
     await openLogIn(page);
-    await fill(page, seeded.email, 'WrongPassword1');
+    await fill(page, account.email, 'WrongPassword1');
     await page.locator('#submit-btn').click();
     await expect(page.locator('ion-toast')).toContainText('E-mail et/ou mot de passe erroné');
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -117,7 +118,7 @@ test.describe('log-in page', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(await toastsShown()).toEqual(['E-mail et/ou mot de passe erroné']);
     await expect(page).toHaveURL(/\/login$/);
-    await expect(mailInput(page)).toHaveValue(seeded.email);
+    await expect(mailInput(page)).toHaveValue(account.email);
     await expect(passwordInput(page)).toHaveValue('WrongPassword1');
     expect(await storedKeys(page)).toEqual([]);
   });
