@@ -3,21 +3,12 @@ import { uniqueEmail } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { acceptConsents, field, openRegistration, searchPlace, slidesSettled, stepCounter } from './harness/registration';
 import { openLogIn, signIn } from './harness/session';
+import { brokenWords, doubleTextSize } from './harness/layout';
 
 const PASSWORD = 'Secret123';
 const THEMES = ['light', 'dark'] as const;
 
 const submit = (page: Page) => page.getByRole('button', { name: 'SUIVANT', exact: true }).click();
-
-/** Renders every text at twice its size, as a user's large-text setting does. */
-async function doubleTextSize(page: Page): Promise<void> {
-  // Set once the document exists: the page's own root element replaces the one init scripts see.
-  await page.addInitScript(() =>
-    document.addEventListener('DOMContentLoaded', () => {
-      document.documentElement.style.fontSize = '200%';
-    }),
-  );
-}
 
 /**
  * Fails when the floating label of an outlined field reaches below its frame or into another
@@ -40,26 +31,6 @@ async function expectLabelsInsideTheirFields(page: Page): Promise<void> {
   });
   expect(overlaps).toEqual([]);
   expect(await page.locator('.register-step ion-input.input-fill-outline').count()).toBeGreaterThan(0);
-}
-
-/** Words of the given texts that are laid out on more than one line; a line may end after a hyphen. */
-function brokenWords(texts: Locator): Promise<string[]> {
-  return texts.evaluateAll((elements) =>
-    elements.flatMap((element) => {
-      const node = element.firstChild;
-      if (!node || node.nodeType !== Node.TEXT_NODE) return [];
-      const content = node.textContent ?? '';
-      const broken: string[] = [];
-      for (const match of content.matchAll(/[^\s-]+-?/g)) {
-        const range = document.createRange();
-        range.setStart(node, match.index);
-        range.setEnd(node, match.index + match[0].length);
-        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
-        if (lines.size > 1) broken.push(match[0]);
-      }
-      return broken;
-    }),
-  );
 }
 
 async function expectOnScreen(page: Page, target: Locator): Promise<void> {
