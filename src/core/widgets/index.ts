@@ -1,7 +1,7 @@
 export { dismissLoading, showLoading } from './loading';
 export { confirmWithActionSheet } from './actionSheets';
 export { tabBarVisibility, useStepTabBar } from './tabBarVisibility';
-export { openBasicHelpModal, SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from './sheets';
+export { isLargeText, openBasicHelpModal, SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT, sheetHeights, type SheetHeights } from './sheets';
 export { default as PageTitle } from './PageTitle.vue';
 export { default as HeaderWithBackButton } from './HeaderWithBackButton.vue';
 export { default as HeaderWithCallbackButton } from './HeaderWithCallbackButton.vue';

@@ -17,7 +17,7 @@ vi.mock('@/core/catalogue', () => ({
 import { showLoading } from './loading';
 import { tabBarVisibility } from './tabBarVisibility';
 import { openDatePickerModal } from './datePickerSheet';
-import { openBasicHelpModal } from './sheets';
+import { openBasicHelpModal, sheetHeights } from './sheets';
 import PageTitle from './PageTitle.vue';
 import ItemWithModifyBtn from './ItemWithModifyBtn.vue';
 import HeaderWithCallbackButton from './HeaderWithCallbackButton.vue';
@@ -205,6 +205,21 @@ describe('sheet openers', () => {
     await open();
     expect(create).toHaveBeenCalledWith({ ...options, breakpoints: [0, 0.3, 0.7, 1], initialBreakpoint: 0.7 });
     expect(present).toHaveBeenCalledOnce();
+  });
+});
+
+describe('sheetHeights', () => {
+  const rootSize = (size: string) => (document.documentElement.style.fontSize = size);
+  beforeEach(() => rootSize(''));
+
+  it.each([
+    ['default text keeps the rest heights', '', [0, 0.3, 0.7, 1], 0.7, [0, 0.3, 0.7, 1], 0.7],
+    ['slightly larger text keeps them', '110%', [0.6], 0.6, [0.6], 0.6],
+    ['large text opens at full height', '200%', [0, 0.3, 0.7, 1], 0.7, [0, 0.3, 0.7, 1], 1],
+    ['large text adds the full height to a sheet without it', '125%', [0.6], 0.6, [0.6, 1], 1],
+  ])('%s', (_what, size, breakpoints, initial, expectedBreakpoints, expectedInitial) => {
+    rootSize(size);
+    expect(sheetHeights(breakpoints, initial)).toEqual({ breakpoints: expectedBreakpoints, initialBreakpoint: expectedInitial });
   });
 });
 
