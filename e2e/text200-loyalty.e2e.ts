@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { doubleTextSize, expectInWindow, expectSoundLayout } from './harness/layout';
 import { LOYALTY_RULE, giveLoyaltyCard, type LoyaltySeed } from './harness/loyalty';
@@ -222,24 +222,54 @@ async function walkFeed(page: Page, inspect: Inspect): Promise<void> {
 
 test.describe.configure({ timeout: 120_000 });
 
+const SETTINGS = [
+  { name: '200 % text', prefix: 'text200', largeText: true, viewport: { width: 390, height: 844 } },
+  { name: 'a wide screen', prefix: 'wide', largeText: false, viewport: WIDE },
+];
+
 for (const colorScheme of THEMES) {
-  test.describe(`loyalty and news at 200 % text, ${colorScheme}`, () => {
+  for (const { name, prefix, largeText, viewport } of SETTINGS) {
+    test.describe(`loyalty and news at ${name}, ${colorScheme}`, () => {
+      test.use({ colorScheme, viewport });
+      if (largeText) test.beforeEach(({ page }) => doubleTextSize(page));
+
+      test('the news feed, then the loyalty tab without a card and the card it creates', async ({ page, account }) => {
+        await signIn(page, account);
+        await walkFeed(page, inspector(page, prefix, colorScheme));
+        await walkWithoutCard(page, inspector(page, prefix, colorScheme));
+      });
+
+      test('a card holder: the points card as wide as the pharmacy card, every part of the home and its sheets', async ({ page, account }) => {
+        giveLoyaltyCard(account, holderCard());
+        await signIn(page, account);
+        await openFidelityTab(page);
+        const [points, pharmacy] = await Promise.all([page.locator('.fidelity-points-card').boundingBox(), pharmacyCard(page, 'fidelity').boundingBox()]);
+        expect(points!.x).toBeCloseTo(pharmacy!.x, 0);
+        expect(points!.width).toBeCloseTo(pharmacy!.width, 0);
+        await walkHolder(page, inspector(page, prefix, colorScheme));
+      });
+    });
+  }
+
+  test.describe(`loyalty and news at 200 % text, ${colorScheme}: errors and sheet heights`, () => {
     test.use({ colorScheme });
     test.beforeEach(({ page }) => doubleTextSize(page));
 
-    test('the news feed, then the loyalty tab without a card and the card it creates', async ({ page, account }) => {
-      await signIn(page, account);
-      await walkFeed(page, inspector(page, 'text200', colorScheme));
-      await walkWithoutCard(page, inspector(page, 'text200', colorScheme));
-    });
-
-    test('a card holder: every part of the loyalty home and each of its sheets', async ({ page, account }) => {
+    test('the error texts of the news feed and of the loyalty home', async ({ page, account }) => {
+      const inspect = inspector(page, 'text200', colorScheme);
       giveLoyaltyCard(account, holderCard());
+      const failing = (route: Route) => route.fulfill({ status: 500, json: { error: 'boom' } });
+      await page.route('**/api_vantelor/newsfeed/token', failing);
+      await page.route('**/api_vantelor/fidelity/progression?*', failing);
       await signIn(page, account);
-      await walkHolder(page, inspector(page, 'text200', colorScheme));
+      await expect(page.getByText('Une erreur est survenue lors du chargement des posts.', { exact: false })).toBeVisible();
+      await inspect('newsfeed-error');
+      await openFidelityTab(page);
+      await expect(page.getByText('Une erreur est survenue, veuillez réessayer dans quelques instants.')).toBeVisible();
+      await inspect('fidelity-error');
     });
 
-    test('the sheets open at full height', async ({ page, account }) => {
+    test('the voucher and card sheets rest at full height', async ({ page, account }) => {
       giveLoyaltyCard(account, holderCard());
       await signIn(page, account);
       await openFidelityTab(page);
@@ -251,26 +281,6 @@ for (const colorScheme of THEMES) {
       await page.locator('#fidelity-card-btn').click();
       await expect(modal(page).locator('#fidelity-card')).toBeVisible();
       expect(await sheetRest(modal(page))).toEqual({ initialBreakpoint: 1, breakpoints: [1] });
-    });
-  });
-
-  test.describe(`loyalty and news on a wide screen, ${colorScheme}`, () => {
-    test.use({ colorScheme, viewport: WIDE });
-
-    test('the news feed, then the loyalty tab without a card and the card it creates', async ({ page, account }) => {
-      await signIn(page, account);
-      await walkFeed(page, inspector(page, 'wide', colorScheme));
-      await walkWithoutCard(page, inspector(page, 'wide', colorScheme));
-    });
-
-    test('a card holder: the points card as wide as the pharmacy card, every part of the home and its sheets', async ({ page, account }) => {
-      giveLoyaltyCard(account, holderCard());
-      await signIn(page, account);
-      await openFidelityTab(page);
-      const [points, pharmacy] = await Promise.all([page.locator('.fidelity-points-card').boundingBox(), pharmacyCard(page, 'fidelity').boundingBox()]);
-      expect(points!.x).toBeCloseTo(pharmacy!.x, 0);
-      expect(points!.width).toBeCloseTo(pharmacy!.width, 0);
-      await walkHolder(page, inspector(page, 'wide', colorScheme));
     });
   });
 }
