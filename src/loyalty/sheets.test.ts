@@ -7,13 +7,15 @@ vi.mock('@/core/platform/screenBrightness', () => ({ holdFullBrightness: mocks.h
 vi.mock('./FidelityCardModal.vue', () => ({ default: { name: 'FidelityCardModal' } }));
 vi.mock('./FidelityCouponModal.vue', () => ({ default: { name: 'FidelityCouponModal' } }));
 vi.mock('./FidelitySuccesModal.vue', () => ({ default: { name: 'FidelitySuccesModal' } }));
+vi.mock('./FidelityHowUseCardModal.vue', () => ({ default: { name: 'FidelityHowUseCardModal' } }));
 
-const { openCouponModal, openFidelityCardModal, openSuccesModal } = await import('./sheets');
+const { openCouponModal, openFidelityCardModal, openHowUseCardModal, openSuccesModal } = await import('./sheets');
 
 let dismiss: () => void;
 
 beforeEach(() => {
   vi.clearAllMocks();
+  document.documentElement.style.fontSize = '';
   steps.length = 0;
   mocks.create.mockImplementation(async (options: { component: { name: string } }) => {
     steps.push(`create ${options.component.name}`);
@@ -46,5 +48,19 @@ describe('sheets', () => {
     await open();
     expect(mocks.create).toHaveBeenCalledWith(expect.objectContaining(options));
     expect(mocks.holdFullBrightness).not.toHaveBeenCalled();
+  });
+
+  // With large text every sheet rests at full height, where its action is on screen.
+  type Rest = { breakpoints: number[]; initialBreakpoint: number };
+  it.each<[string, () => Promise<unknown>, Rest, Rest]>([
+    ['the voucher sheet', () => openCouponModal({ code: 'A' } as never), { breakpoints: [0.6], initialBreakpoint: 0.6 }, { breakpoints: [0.6, 1], initialBreakpoint: 1 }],
+    ['the welcome sheet', () => openSuccesModal('Titre', 'Texte'), { breakpoints: [0.7], initialBreakpoint: 0.7 }, { breakpoints: [0.7, 1], initialBreakpoint: 1 }],
+    ['the details sheet', () => openHowUseCardModal(), { breakpoints: [0, 0.3, 0.7, 1], initialBreakpoint: 1 }, { breakpoints: [0, 0.3, 0.7, 1], initialBreakpoint: 1 }],
+    ['the card sheet', () => openFidelityCardModal(), { breakpoints: [1], initialBreakpoint: 1 }, { breakpoints: [1], initialBreakpoint: 1 }],
+  ])('%s at normal text, then at large text', async (_, open, normal, large) => {
+    await open();
+    document.documentElement.style.fontSize = '200%';
+    await open();
+    expect(mocks.create.mock.calls.map(([options]) => ({ breakpoints: options.breakpoints, initialBreakpoint: options.initialBreakpoint }))).toEqual([normal, large]);
   });
 });

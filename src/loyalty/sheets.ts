@@ -2,7 +2,7 @@ import { modalController } from '@ionic/vue';
 import { t } from '@/core/catalogue';
 import { useSingleFlight } from '@/core/singleFlight';
 import { holdFullBrightness } from '@/core/platform/screenBrightness';
-import { SHEET_BREAKPOINTS } from '@/core/widgets/sheets';
+import { SHEET_BREAKPOINTS, sheetHeights } from '@/core/widgets/sheets';
 import type { FidelityCoupon, FidelityLabs } from './types';
 
 // Each sheet's code loads with its first opening.
@@ -20,8 +20,7 @@ const opening = useSingleFlight();
 export const openHowUseCardModal = opening.wrap(async (): Promise<HTMLIonModalElement> =>
   present({
     component: (await import('./FidelityHowUseCardModal.vue')).default,
-    breakpoints: SHEET_BREAKPOINTS,
-    initialBreakpoint: 1,
+    ...sheetHeights(SHEET_BREAKPOINTS, 1),
     handle: true,
     htmlAttributes: { 'aria-label': t('fideliteNoCard.moreDetailModal.title') },
   }),
@@ -32,8 +31,7 @@ export async function openSuccesModal(title: string, content: string): Promise<H
   return present({
     component: (await import('./FidelitySuccesModal.vue')).default,
     componentProps: { title, content },
-    breakpoints: [0.7],
-    initialBreakpoint: 0.7,
+    ...sheetHeights([0.7], 0.7),
     handle: false,
     cssClass: 'fidelity-success-sheet',
     htmlAttributes: { 'aria-label': title },
@@ -44,8 +42,7 @@ export async function openSuccesModal(title: string, content: string): Promise<H
 export const openFidelityCardModal = opening.wrap(async (): Promise<HTMLIonModalElement> => {
   const modal = await present({
     component: (await import('./FidelityCardModal.vue')).default,
-    breakpoints: [1],
-    initialBreakpoint: 1,
+    ...sheetHeights([1], 1),
     handle: false,
     cssClass: 'fidelity-card-sheet',
     htmlAttributes: { 'aria-label': t('fidelity.myCardBtn') },
@@ -59,8 +56,7 @@ export const openCouponModal = opening.wrap(async (coupon: FidelityCoupon): Prom
   present({
     component: (await import('./FidelityCouponModal.vue')).default,
     componentProps: { coupon },
-    breakpoints: [0.6],
-    initialBreakpoint: 0.6,
+    ...sheetHeights([0.6], 0.6),
     cssClass: 'fidelity-coupon-sheet',
     htmlAttributes: { 'aria-label': t('fidelity.fidCoupons.couponSingular') },
   }),
