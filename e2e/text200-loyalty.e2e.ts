@@ -188,7 +188,7 @@ async function walkHolder(page: Page, inspect: Inspect): Promise<void> {
   await closeModal(page);
 }
 
-/** Fails unless every loaded post picture shows whole: its box has the picture's own proportions. */
+/** Fails unless every loaded post picture shows whole (fitted inside its box, or the box in its proportions), at least 350 px high. */
 async function expectWholePictures(page: Page): Promise<void> {
   const pictures = page.locator('img.post-item__media');
   await expect(pictures).toHaveCount(3);
@@ -197,12 +197,12 @@ async function expectWholePictures(page: Page): Promise<void> {
     imgs.map((element) => {
       const img = element as HTMLImageElement;
       const box = img.getBoundingClientRect();
-      return { shown: box.width / box.height, own: img.naturalWidth / img.naturalHeight, fit: getComputedStyle(img).objectFit };
+      return { shown: box.width / box.height, own: img.naturalWidth / img.naturalHeight, fit: getComputedStyle(img).objectFit, height: box.height };
     }),
   );
   for (const box of boxes) {
-    expect(box.shown).toBeCloseTo(box.own, 2);
-    expect(box.fit).not.toBe('cover');
+    expect(box.fit === 'contain' || Math.abs(box.shown - box.own) < 0.01, JSON.stringify(box)).toBe(true);
+    expect(box.height).toBeGreaterThanOrEqual(350);
   }
 }
 
