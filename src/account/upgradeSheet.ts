@@ -1,4 +1,5 @@
 import { modalController } from '@ionic/vue';
+import { sheetHeights } from '@/core/widgets/sheets';
 import UpgradeAppVersionModal from './UpgradeAppVersionModal.vue';
 import type { StorePlatform } from './appVersionCheck';
 
@@ -6,8 +7,7 @@ export async function presentUpgradeSheet(platform: StorePlatform): Promise<void
   const modal = await modalController.create({
     component: UpgradeAppVersionModal,
     componentProps: { platform },
-    breakpoints: [0.9],
-    initialBreakpoint: 0.9,
+    ...sheetHeights([0.9], 0.9),
     handle: false,
     backdropDismiss: false,
     canDismiss: false,
