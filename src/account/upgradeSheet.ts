@@ -1,4 +1,5 @@
 import { modalController } from '@ionic/vue';
+import { t } from '@/core/catalogue';
 import { sheetHeights } from '@/core/widgets/sheets';
 import UpgradeAppVersionModal from './UpgradeAppVersionModal.vue';
 import type { StorePlatform } from './appVersionCheck';
@@ -11,6 +12,7 @@ export async function presentUpgradeSheet(platform: StorePlatform): Promise<void
     handle: false,
     backdropDismiss: false,
     canDismiss: false,
+    htmlAttributes: { 'aria-label': t('checkAppVersionModal.title') },
   });
   await modal.present();
 }
