@@ -107,6 +107,7 @@ describe('checkAppVersion', () => {
         handle: false,
         backdropDismiss: false,
         canDismiss: false,
+        htmlAttributes: { 'aria-label': 'Mise à jour' },
       },
     ]);
   });

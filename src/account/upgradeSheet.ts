@@ -1,4 +1,6 @@
 import { modalController } from '@ionic/vue';
+import { t } from '@/core/catalogue';
+import { sheetHeights } from '@/core/widgets/sheets';
 import UpgradeAppVersionModal from './UpgradeAppVersionModal.vue';
 import type { StorePlatform } from './appVersionCheck';
 
@@ -6,11 +8,11 @@ export async function presentUpgradeSheet(platform: StorePlatform): Promise<void
   const modal = await modalController.create({
     component: UpgradeAppVersionModal,
     componentProps: { platform },
-    breakpoints: [0.9],
-    initialBreakpoint: 0.9,
+    ...sheetHeights([0.9], 0.9),
     handle: false,
     backdropDismiss: false,
     canDismiss: false,
+    htmlAttributes: { 'aria-label': t('checkAppVersionModal.title') },
   });
   await modal.present();
 }

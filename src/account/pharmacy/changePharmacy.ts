@@ -6,6 +6,7 @@ import { logFailure, showErrorToast, storePharmacyKeys } from '@/core/backend';
 import { t } from '@/core/catalogue';
 import { singleFlight } from '@/core/singleFlight';
 import { showLoading } from '@/core/widgets/loading';
+import { sheetHeights } from '@/core/widgets/sheets';
 import { usePharmacyScreensStore } from './screensStore';
 
 export const NO_PHARMACY_PROMPT_CLASS = 'no-pharmacy-prompt';
@@ -91,8 +92,7 @@ export async function openNoPharmacyModal(then: () => unknown): Promise<void> {
 export const openChangePharmaModal = singleFlight(async (onPharmaChange: (pharmacy: Pharmacy) => unknown): Promise<void> => {
   const modal = await modalController.create({
     component: await changePharmaModal(),
-    breakpoints: [1],
-    initialBreakpoint: 1,
+    ...sheetHeights([1], 1),
     handle: false,
     htmlAttributes: { 'aria-label': t('rdvHome.changePharmaModalTitle') },
     componentProps: {

@@ -1,5 +1,6 @@
 import { watch } from 'vue';
 import { useForm } from 'vee-validate';
+import { isLargeText } from '@/core/widgets/sheets';
 import { useRegisterStore, type RegisterTextField } from './store';
 
 type StepField = RegisterTextField | 'birthday';
@@ -22,4 +23,12 @@ export function useStepForm<F extends StepField>(fields: readonly F[]) {
     );
   }
   return form;
+}
+
+/**
+ * Where the steps' framed fields put their labels: floating inside the empty frame, or, with large
+ * text, always on the frame, where a long label fits whole instead of ending in an ellipsis.
+ */
+export function stepLabelPlacement(): 'floating' | 'stacked' {
+  return isLargeText() ? 'stacked' : 'floating';
 }
