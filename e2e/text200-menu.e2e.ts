@@ -36,6 +36,18 @@ async function openMenu(page: Page, account: TestAccount): Promise<void> {
   await expect(page.locator('ion-tab-bar ion-badge')).toHaveText('2');
 }
 
+/** The shown page's header title is whole: the kit's title box, in its shadow tree, cuts nothing short. */
+async function expectWholeTitle(page: Page, title: string): Promise<void> {
+  const header = shownPage(page).locator('ion-title');
+  await expect(header).toHaveText(`${title}.`);
+  const box = await header.evaluate((element) => {
+    const inner = element.shadowRoot!.querySelector('.toolbar-title')!;
+    return { scrolled: inner.scrollWidth, shown: inner.clientWidth, tall: inner.scrollHeight, high: inner.clientHeight };
+  });
+  expect(box.scrolled).toBeLessThanOrEqual(box.shown);
+  expect(box.tall).toBeLessThanOrEqual(box.high);
+}
+
 /** Opens a sheet with `trigger` and waits until it has come to rest with `action` in the window. */
 async function openSheet(page: Page, trigger: Locator, action: string | RegExp): Promise<Locator> {
   await trigger.click();
@@ -108,6 +120,7 @@ for (const theme of THEMES) {
       await scrollToEnd(page);
       await entry(page, 'Signaler un bug').click();
       await expect(page.getByRole('button', { name: 'Ajouter une photo' })).toBeVisible();
+      await expectWholeTitle(page, 'Signaler un bug');
       await expectSoundLayout(page);
       await screenshot(page, `text200-bug-signal-${theme}`);
       await attachScreenshot(page);
@@ -120,6 +133,7 @@ for (const theme of THEMES) {
       await scrollToEnd(page);
       await entry(page, 'Mentions légales').click();
       await expect(page.locator('ion-accordion')).toHaveCount(2);
+      await expectWholeTitle(page, 'Mentions légales');
       await expectSoundLayout(page);
       await screenshot(page, `text200-legal-${theme}`);
       for (const section of ['Mentions légales', 'Politique de confidentialité']) {
@@ -137,6 +151,7 @@ for (const theme of THEMES) {
       await page.goto('/myprofile');
       await expect(page.locator('#profile-firstname .item-modify__value')).toHaveText('Alice');
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectWholeTitle(page, 'Mon profil');
       await expectSoundLayout(page);
       await screenshot(page, `text200-profile-${theme}`);
       await scrollToEnd(page);
@@ -159,6 +174,7 @@ for (const theme of THEMES) {
       await page.goto('/mypatients');
       await expect(page.locator('.patient-item')).toHaveCount(2);
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectWholeTitle(page, 'Mes bénéficiaires');
       await expectSoundLayout(page);
       await screenshot(page, `text200-patients-${theme}`);
 
