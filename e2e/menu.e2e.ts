@@ -1,7 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 import { createAccount, seededPharmacy, type TestAccount } from './harness/accounts';
 import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
-import { recordConsole, recordToasts, tinyJpeg } from './harness/observe';
+import { attachScreenshot } from './harness/bugReport';
+import { recordConsole, recordToasts } from './harness/observe';
 import { goInApp, signIn, storeState } from './harness/session';
 import { restoreSession, storedKeys } from './harness/storage';
 import { giveLoyaltyCard } from './harness/loyalty';
@@ -32,14 +33,6 @@ async function openBugSignal(page: Page): Promise<void> {
 
 const description = (page: Page) => page.locator('#bug-signal-description textarea');
 
-async function attachScreenshot(page: Page): Promise<Buffer> {
-  const jpeg = await tinyJpeg(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Ajouter une photo' }).click();
-  await (await chooser).setFiles({ name: 'capture.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-  await expect(page.getByText("Capture d'écran")).toBeVisible();
-  return jpeg;
-}
 
 for (const colorScheme of THEMES) {
   test.describe(`menu tab, ${colorScheme}`, () => {
@@ -136,6 +129,10 @@ test.describe('menu entries', () => {
     });
     await expect(dot).toBeVisible();
     await expect(tabBar(page).locator('ion-badge')).toHaveText('2');
+    // Spoken with the entry, not shown beside it.
+    await expect(page.getByRole('button', { name: 'Mes commandes nouvelles commandes', exact: true })).toBeVisible();
+    await expect(entry(page, 'Mes commandes').getByText('nouvelles commandes')).not.toBeInViewport();
+    await checkA11y(page);
     expect(await dot.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
     await screenshot(page, 'menu-home-unread');
     await entry(page, 'Mes commandes').click();
@@ -144,6 +141,7 @@ test.describe('menu entries', () => {
     await expect(page).toHaveURL(/\/tabs\/menu$/);
     await expect(dot).toHaveCount(0);
     await expect(tabBar(page).locator('ion-badge')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Mes commandes', exact: true })).toBeVisible();
   });
 
   test('the dark-mode switch flips the theme marker both ways and the pages stay readable', async ({ page, account }) => {

@@ -83,6 +83,9 @@ export const frOwnTexts = {
     mailChangedSuccessText: 'Adresse mail modifiée',
     passwordChangedSuccessText: 'Mot de passe modifié',
   },
+  menuHome: {
+    unreadCommands: 'nouvelles commandes',
+  },
   bugSignal: {
     seeScreenBtn: "Voir la capture d'écran",
     deleteScreenBtn: "Supprimer la capture d'écran",
@@ -182,6 +185,9 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
     deleteAccountActionSheetTitle: '¿Eliminar su cuenta?',
     mailChangedSuccessText: 'Correo electrónico modificado',
     passwordChangedSuccessText: 'Contraseña modificada',
+  },
+  menuHome: {
+    unreadCommands: 'pedidos nuevos',
   },
   bugSignal: {
     seeScreenBtn: 'Ver la captura de pantalla',

@@ -107,6 +107,15 @@ describe('ItemWithModifyBtn', () => {
     await button!.trigger('click');
     expect(handler).toHaveBeenCalledOnce();
   });
+  it('shows lines of its own in place of the value, and a button text of its own', () => {
+    const wrapper = mount(ItemWithModifyBtn, {
+      props: { label: 'Mon adresse', value: '', handler: vi.fn(), modifyText: 'Changer' },
+      slots: { default: '<p class="line">10 rue de Rivoli</p><p class="line">75004 Paris</p>' },
+    });
+    expect(wrapper.findAll('.line').map((line) => line.text())).toEqual(['10 rue de Rivoli', '75004 Paris']);
+    expect(wrapper.find('.item-modify__value').exists()).toBe(false);
+    expect(wrapper.findAll('ion-button').map((b) => b.text())).toEqual(['Changer']);
+  });
 });
 
 describe('HeaderWithCallbackButton', () => {

@@ -6,3 +6,11 @@ export type LegalBlock =
 export const heading = (text: string): LegalBlock => ({ kind: 'heading', text });
 export const body = (lines: string[], link?: string): LegalBlock =>
   link ? { kind: 'body', text: lines.join('\n'), link } : { kind: 'body', text: lines.join('\n') };
+
+/**
+ * A text cut where a long address may go to the next line: after the "@" of an e-mail address and
+ * after the "//" of a web address. Joined again, the pieces give the text unchanged.
+ */
+export function lineBreakPieces(text: string): string[] {
+  return text.split(/(?<=@|\/\/)/);
+}

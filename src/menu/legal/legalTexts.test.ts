@@ -5,6 +5,7 @@ import LegalMentionsText from './LegalMentionsText.vue';
 import { confidentialityBlocks } from './confidentiality';
 import { legalMentionsBlocks } from './legalMentions';
 import { dataProtectionAuthorityUrl, operatingCompany } from './company';
+import { lineBreakPieces } from './blocks';
 
 const kinds = (blocks: { kind: string }[]) => blocks.map((b) => b.kind);
 
@@ -39,5 +40,23 @@ describe('legal texts', () => {
       links.map((url) => [url, url, undefined]),
     );
     expect(wrapper.findAll('button, input, [onclick]')).toHaveLength(0);
+  });
+
+  it.each([
+    ['https://www.cnil.fr', ['https://', 'www.cnil.fr']],
+    ['écrire à donnees-personnelles@vantelor.fr ou https://a.fr/b', ['écrire à donnees-personnelles@', 'vantelor.fr ou https://', 'a.fr/b']],
+    ['Aucune adresse ici.', ['Aucune adresse ici.']],
+  ])('cuts %j after "@" and "//" only', (text, pieces) => {
+    expect(lineBreakPieces(text)).toEqual(pieces);
+    expect(lineBreakPieces(text).join('')).toBe(text);
+  });
+
+  it('offers a line break inside the addresses and keeps the texts as they read', () => {
+    const wrapper = mount(ConfidentialityText);
+    expect(wrapper.findAll('wbr').length).toBeGreaterThanOrEqual(2);
+    expect(wrapper.text()).toContain(`personnelles@vantelor.fr`);
+    const link = wrapper.find('a');
+    expect(link.findAll('wbr')).toHaveLength(1);
+    expect([...link.element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE && node.textContent).map((node) => node.textContent)).toEqual(['https://', 'www.cnil.fr']);
   });
 });

@@ -4,6 +4,7 @@ import { t } from '@/core/catalogue';
 import { capitalizeFirstLetter } from '@/core/format';
 import { useSingleFlight } from '@/core/singleFlight';
 import { openDatePickerModal } from '@/core/widgets/datePickerSheet';
+import { sheetHeights } from '@/core/widgets/sheets';
 import { addressModalStart } from './profileView';
 import { changeMail, saveProfileField } from './saveProfile';
 
@@ -30,7 +31,7 @@ async function present(load: Loader, componentProps: Record<string, unknown>, sh
     const modal = await modalController.create({
       component: (await load()).default as Parameters<typeof modalController.create>[0]['component'],
       componentProps,
-      ...sheet,
+      ...sheetHeights(sheet.breakpoints, sheet.initialBreakpoint),
       htmlAttributes: { 'aria-label': label },
     });
     await modal.present();
