@@ -104,8 +104,11 @@ async function openOrder(page: Page, id: number): Promise<Locator> {
   return row;
 }
 
+/** The filter's button, which reads "Tri" and the current choice. */
+const sortButton = (page: Page): Locator => page.getByRole('button', { name: /^Tri / });
+
 async function chooseFilter(page: Page, label: string): Promise<void> {
-  await page.locator('ion-select.commands-page__sort').click();
+  await sortButton(page).click();
   await page.locator('ion-popover').getByRole('radio', { name: label, exact: true }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
@@ -368,12 +371,12 @@ test.describe('orders page', () => {
     await expect(page.locator('ion-accordion')).toHaveCount(0);
     await expect(page.locator('ion-accordion-group')).toHaveCount(1);
     await expect(page.getByText(NO_COMMANDS)).toHaveCount(0);
-    await expect(page.locator('ion-select.commands-page__sort')).toContainText('Annulée');
+    await expect(sortButton(page)).toHaveAccessibleName('Tri Annulée');
     await lookAt(page, 'empty-filter');
 
     await leave(page);
     await enterAgain(page);
-    await expect(page.locator('ion-select.commands-page__sort')).toContainText('Annulée');
+    await expect(sortButton(page)).toHaveAccessibleName('Tri Annulée');
     await expect(page.locator('ion-accordion')).toHaveCount(0);
     await chooseFilter(page, 'Tous');
     await expect(page.locator('ion-accordion')).toHaveCount(1);

@@ -172,12 +172,7 @@ test('the birthday sheet passes the accessibility check', async ({ page }) => {
   await page.getByRole('button', { name: 'Retour' }).click();
   await openBirthdaySheet(page);
   await screenshot(page, 'birthday-sheet');
-  const picker = 'ion-modal.birthday-sheet ion-datetime';
-  await checkA11y(page, (axe) => axe.exclude(picker));
-  // Ionic's calendar marks its selected day, a button, with aria-selected, and names the month
-  // toggle with more than its visible text; neither can be changed from outside the picker, so
-  // inside it, and only there, those two rules are left out.
-  await checkA11y(page, (axe) => axe.include(picker).disableRules(['aria-allowed-attr', 'label-content-name-mismatch']));
+  await checkA11y(page);
 });
 
 for (const theme of THEMES) {

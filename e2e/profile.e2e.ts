@@ -98,8 +98,7 @@ for (const colorScheme of THEMES) {
       const birthday = await openSheet(page, modifyButton(page, 'birthday'));
       await expect(birthday.locator('ion-datetime')).toHaveClass(/datetime-ready/);
       await expect(birthday.locator('.calendar-day[data-day="1"][data-month="1"][data-year="2010"]')).toBeVisible();
-      // The kit's own calendar is checked on its own, as the birthday sheet's layout test does.
-      await checkA11y(page, (axe) => axe.exclude('ion-modal.birthday-sheet ion-datetime'));
+      await checkA11y(page);
       await screenshot(page, `profile-sheet-birthday-${colorScheme}`);
       await birthday.getByRole('button', { name: 'Fermer' }).click();
       await expect(modal(page)).toHaveCount(0);

@@ -18,11 +18,13 @@ import { routes } from '@/core/shell/routes';
 import { keepSignedInUserInTabs, keepSignedOutUserOut } from '@/core/shell/guards';
 import { prefetchTabsOnceShown } from '@/core/shell/prefetch';
 import { i18n } from '@/core/catalogue';
+import { nameSheetHandles } from '@/core/widgets/kitNames';
 
 const router = createRouter({ history: createWebHistory('/'), routes });
 router.beforeEach(keepSignedInUserInTabs);
 router.beforeEach(keepSignedOutUserOut);
 prefetchTabsOnceShown(router);
+nameSheetHandles();
 
 const app = createApp(App).use(IonicVue).use(router).use(createPinia()).use(i18n);
 void router.isReady().then(() => app.mount('#app'));

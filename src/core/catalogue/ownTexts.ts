@@ -104,6 +104,18 @@ export const frOwnTexts = {
   fideliteNoCard: {
     illustrationAlt: 'Illustration carte de fidélité',
   },
+  kit: {
+    showYearPicker: "{month}, afficher le choix du mois et de l'année",
+    hideYearPicker: "{month}, masquer le choix du mois et de l'année",
+    previousMonth: 'Mois précédent',
+    nextMonth: 'Mois suivant',
+    monthColumn: 'Choisir le mois',
+    yearColumn: "Choisir l'année",
+    today: "Aujourd'hui, {day}",
+    clearSearch: 'Effacer la recherche',
+    searchField: 'Rechercher',
+    sheetHandle: 'Changer la hauteur de la fenêtre',
+  },
 };
 
 export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
@@ -206,5 +218,17 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
   },
   fideliteNoCard: {
     illustrationAlt: 'Ilustración tarjeta de fidelidad',
+  },
+  kit: {
+    showYearPicker: '{month}, mostrar la elección del mes y del año',
+    hideYearPicker: '{month}, ocultar la elección del mes y del año',
+    previousMonth: 'Mes anterior',
+    nextMonth: 'Mes siguiente',
+    monthColumn: 'Elegir el mes',
+    yearColumn: 'Elegir el año',
+    today: 'Hoy, {day}',
+    clearSearch: 'Borrar la búsqueda',
+    searchField: 'Buscar',
+    sheetHandle: 'Cambiar la altura de la ventana',
   },
 };

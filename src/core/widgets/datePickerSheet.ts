@@ -1,7 +1,7 @@
 import { modalController } from '@ionic/vue';
 import { singleFlight } from '@/core/singleFlight';
 import DatePickerModal from './DatePickerModal.vue';
-import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from './sheets';
+import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT, sheetHeights } from './sheets';
 
 /**
  * Presents the birthday sheet, starting on `value` when given; `onBirthdayChange` receives the date
@@ -16,8 +16,7 @@ export const openDatePickerModal = singleFlight(async (options: {
   const modal = await modalController.create({
     component: DatePickerModal,
     componentProps: { onBirthdayChange: options.onBirthdayChange, value: options.value ?? '' },
-    breakpoints: SHEET_BREAKPOINTS,
-    initialBreakpoint: SHEET_INITIAL_BREAKPOINT,
+    ...sheetHeights(SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT),
     cssClass: 'birthday-sheet',
     htmlAttributes: { 'aria-label': options.label },
   });

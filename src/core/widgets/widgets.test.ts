@@ -215,6 +215,17 @@ describe('sheet openers', () => {
     expect(create).toHaveBeenCalledWith({ ...options, breakpoints: [0, 0.3, 0.7, 1], initialBreakpoint: 0.7 });
     expect(present).toHaveBeenCalledOnce();
   });
+
+  it('present the birthday sheet at full height when the text is large, its buttons on screen', async () => {
+    document.documentElement.style.fontSize = '200%';
+    const create = vi.spyOn(modalController, 'create').mockResolvedValue({ present: vi.fn() } as unknown as HTMLIonModalElement);
+    try {
+      await openDatePickerModal({ onBirthdayChange, label: 'Date de naissance' });
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ breakpoints: [0, 0.3, 0.7, 1], initialBreakpoint: 1 }));
+  });
 });
 
 describe('sheetHeights', () => {
