@@ -105,6 +105,17 @@ async function lookAtActionSheet(page: Page, look: Look, name: string, close: st
   await expect(sheet(page)).toHaveCount(0);
 }
 
+/** Holds the answers of the requests matching `pattern` until the returned function is called. */
+async function holdAnswers(page: Page, pattern: RegExp): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return release;
+}
+
 /** A day `offset` days from today, "yyyy-MM-dd". */
 function futureDay(offset: number): string {
   const date = new Date();
@@ -245,12 +256,7 @@ for (const mode of MODES) {
         pharmacist('cancel', cancelled, 'Ordonnance expirée depuis plus de trois mois');
 
         // The list waits until the placeholders are on the screenshot.
-        let release = () => {};
-        const held = new Promise<void>((resolve) => (release = resolve));
-        await page.route(/\/api_vantelor\/list_commands_user/, async (route) => {
-          await held;
-          await route.fallback();
-        });
+        const release = await holdAnswers(page, /\/api_vantelor\/list_commands_user/);
         await page.goto('/commands');
         await expect(page.locator('.command-skeletons')).toBeVisible();
         await look('orders-loading');
@@ -285,7 +291,11 @@ for (const mode of MODES) {
         await page.route(/\/api_vantelor\/get_possible_rendezvous\?/, (route) =>
           new URL(route.request().url()).searchParams.get('id_motif') === '5' ? route.fulfill({ json: { days: interviewDays() } }) : route.fallback(),
         );
+        const release = await holdAnswers(page, /\/api_vantelor\/get_all_motifs/);
         await page.goto('/tabs/appointments');
+        await expect(page.locator('.rdv-home-skeleton')).toBeVisible();
+        await look('rdv-home-loading');
+        release();
         const motif = (name: string) => page.locator('.rdv-home__motif').getByText(name, { exact: true });
         await expect(motif('TEST ANGINE')).toBeVisible();
         await look('rdv-home');
