@@ -26,9 +26,9 @@ const MODES: Mode[] = [
 ];
 
 /**
- * Texts that a box around them cuts sideways, a box of the kit's own included (an item hides what its
- * label does not fit under its buttons): the text's lines must lie within every clipping box up to the
- * nearest scroller.
+ * Texts that a box around them cuts sideways or ends with an ellipsis, a box of the kit's own included
+ * (an item hides what its label does not fit under its buttons, a title its last words): the text's
+ * lines must lie within every clipping box up to the nearest scroller.
  */
 function clippedTexts(page: Page, scope = 'body'): Promise<string[]> {
   return page.locator(scope).first().evaluate((root) => {
@@ -42,13 +42,16 @@ function clippedTexts(page: Page, scope = 'body'): Promise<string[]> {
       range.selectNodeContents(node);
       const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
       if (lines.length === 0) continue;
-      for (let box = up(element); box && box !== document.documentElement; box = up(box)) {
+      // A text slotted into a shadow tree is laid out, and clipped, where its slot is.
+      const first = (node as Text).assignedSlot ?? up(element);
+      for (let box = first; box && box !== document.documentElement; box = up(box)) {
         const style = getComputedStyle(box);
         if (style.overflowX === 'auto' || style.overflowX === 'scroll') break;
         if (style.overflowX === 'visible') continue;
         const frame = box.getBoundingClientRect();
         if (frame.width === 0 || frame.height === 0) break;
-        if (lines.some((line) => line.left < frame.left - 1 || line.right > frame.right + 1)) {
+        const ellipsis = style.textOverflow === 'ellipsis' && box.scrollWidth > box.clientWidth + 1;
+        if (ellipsis || lines.some((line) => line.left < frame.left - 1 || line.right > frame.right + 1)) {
           faults.push(`text cut by ${box.tagName.toLowerCase()}.${String(box.className).split(' ')[0]}: "${node.textContent.trim().slice(0, 40)}"`);
           break;
         }
