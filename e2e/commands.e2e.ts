@@ -5,6 +5,7 @@ import { api, pharmacist, type TestAccount } from './harness/accounts';
 import { reachBackendFrom, usePhoneApp } from './harness/devServer';
 import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { goInApp } from './harness/session';
+import { openOrder, orderRow } from './harness/orders';
 import { restoreSession } from './harness/storage';
 
 const PHARMACY_NAME = 'Pharmacie Vantelor République';
@@ -92,16 +93,6 @@ async function enterAgain(page: Page): Promise<void> {
 async function leave(page: Page): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden) .header-back-btn').click();
   await expect(page).toHaveURL(/\/tabs\/socialwall$/);
-}
-
-const orderRow = (page: Page, id: number): Locator =>
-  page.locator('ion-accordion').filter({ has: page.locator('strong', { hasText: new RegExp(`^${id}$`) }) });
-
-async function openOrder(page: Page, id: number): Promise<Locator> {
-  const row = orderRow(page, id);
-  await row.locator('ion-item[slot="header"]').click();
-  await expect(row).toHaveClass(/accordion-expanded/);
-  return row;
 }
 
 /** The filter's button, which reads "Tri" and the current choice. */

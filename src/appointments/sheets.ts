@@ -1,6 +1,6 @@
 import { modalController } from '@ionic/vue';
 import { singleFlight } from '@/core/singleFlight';
-import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from '@/core/widgets';
+import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT, sheetHeights } from '@/core/widgets';
 
 type Loader = () => Promise<{ default: Parameters<typeof modalController.create>[0]['component'] }>;
 
@@ -17,8 +17,7 @@ const openSheet = singleFlight(async (load: Loader, options: SheetOptions): Prom
   const modal = await modalController.create({
     component: (await load()).default,
     componentProps: options.props ?? {},
-    breakpoints: options.breakpoints ?? SHEET_BREAKPOINTS,
-    initialBreakpoint: options.initialBreakpoint ?? SHEET_INITIAL_BREAKPOINT,
+    ...sheetHeights(options.breakpoints ?? SHEET_BREAKPOINTS, options.initialBreakpoint ?? SHEET_INITIAL_BREAKPOINT),
     handle: options.handle,
     htmlAttributes: { 'aria-label': options.label },
   });
