@@ -220,7 +220,8 @@ for (const mode of MODES) {
           await look(`ordo-help-${help.toLowerCase()}`, 'ion-modal', modal(page).locator('.page-title__subtitle'));
           await closeModal(page);
         }
-        await page.locator('#send-command-btn').scrollIntoViewIfNeeded();
+        // As far down as the page goes: the button is then whole above the bottom edge.
+        await page.locator('#send-command-btn').evaluate((button) => button.scrollIntoView({ block: 'center' }));
         await look('ordo-checkout-end', undefined, page.locator('#send-command-btn'));
       });
 
