@@ -203,8 +203,12 @@ for (const theme of THEMES) {
         await expect(sortButton(page)).toHaveAttribute('aria-expanded', 'false');
         expect((await storeState<{ sortType: number }>(page, 'commands')).sortType).toBe(1);
 
-        await sortButton(page).click();
+        // A press on the word "Tri" itself opens the same popover, under the whole button.
+        await sortButtonBehind(page).getByText('Tri', { exact: true }).click();
         await expect(popover.getByRole('radio', { name: 'En attente' })).toBeChecked();
+        await animationsSettled(page);
+        const [button, options] = await Promise.all([sortButtonBehind(page).boundingBox(), popover.locator('ion-radio-group').boundingBox()]);
+        expect(options!.y).toBeGreaterThanOrEqual(button!.y + button!.height - 1);
         await popover.getByRole('radio', { name: 'Tous' }).click();
         await expect(popover).toHaveCount(0);
         await expect(sortButton(page)).toHaveAccessibleName('Tri Tous');
