@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { createAccount, uniqueEmail } from './harness/accounts';
 import { usePhoneApp } from './harness/devServer';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
-import { doubleTextSize, expectInWindow, expectSoundLayout, layoutFaults } from './harness/layout';
+import { cutInputLabels, doubleTextSize, expectInWindow, expectSoundLayout, layoutFaults } from './harness/layout';
 import { acceptConsents, chooseBirthday, field, openRegistration, searchPlace, slidesSettled, stepCounter } from './harness/registration';
 import { openLogIn, signIn } from './harness/session';
 
@@ -33,20 +33,6 @@ async function sheetAtRest(sheet: Locator): Promise<void> {
       }),
     )
     .toBe(true);
-}
-
-/**
- * Labels of the kit's inputs cut short. The generic layout check leaves them out: the kit hides
- * them from assistive technology, which reads the label through the input's own name.
- */
-function cutInputLabels(page: Page, scope: string): Promise<string[]> {
-  return page
-    .locator(scope)
-    .first()
-    .locator('ion-input .label-text')
-    .evaluateAll((labels) =>
-      labels.filter((label) => label.getBoundingClientRect().width > 0 && label.scrollWidth > label.clientWidth + 1).map((label) => label.textContent ?? ''),
-    );
 }
 
 /** Scrolled to, the whole of `target` fits in the window. */

@@ -4,7 +4,7 @@ import { textPdf } from '../server/src/seed/documents';
 import { api, pharmacist, SAMPLE_PAGE, sendOrder } from './harness/accounts';
 import { capture, cards, modal, sheet, sheetButton, startButton } from './harness/basket';
 import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
-import { doubleTextSize, expectInWindow, layoutFaults } from './harness/layout';
+import { clippedTexts, doubleTextSize, expectInWindow, layoutFaults } from './harness/layout';
 import { openOrder, orderRow } from './harness/orders';
 import { restoreSession } from './harness/storage';
 
@@ -24,42 +24,6 @@ const MODES: Mode[] = [
   { name: 'phone', largeText: false, viewport: { width: 390, height: 844 } },
   { name: 'wide', largeText: false, viewport: { width: 1024, height: 768 } },
 ];
-
-/**
- * Texts that a box around them cuts sideways or ends with an ellipsis, a box of the kit's own included
- * (an item hides what its label does not fit under its buttons, a title its last words): the text's
- * lines must lie within every clipping box up to the nearest scroller.
- */
-function clippedTexts(page: Page, scope = 'body'): Promise<string[]> {
-  return page.locator(scope).first().evaluate((root) => {
-    const up = (node: Element): Element | null => node.assignedSlot ?? node.parentElement ?? ((node.parentNode as ShadowRoot | null)?.host ?? null);
-    const faults: string[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const element = node.parentElement;
-      if (!element || !node.textContent?.trim() || element.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
-      if (lines.length === 0) continue;
-      // A text slotted into a shadow tree is laid out, and clipped, where its slot is.
-      const first = (node as Text).assignedSlot ?? up(element);
-      for (let box = first; box && box !== document.documentElement; box = up(box)) {
-        const style = getComputedStyle(box);
-        if (style.overflowX === 'auto' || style.overflowX === 'scroll') break;
-        if (style.overflowX === 'visible') continue;
-        const frame = box.getBoundingClientRect();
-        if (frame.width === 0 || frame.height === 0) break;
-        const ellipsis = style.textOverflow === 'ellipsis' && box.scrollWidth > box.clientWidth + 1;
-        if (ellipsis || lines.some((line) => line.left < frame.left - 1 || line.right > frame.right + 1)) {
-          faults.push(`text cut by ${box.tagName.toLowerCase()}.${String(box.className).split(' ')[0]}: "${node.textContent.trim().slice(0, 40)}"`);
-          break;
-        }
-      }
-    }
-    return faults;
-  });
-}
 
 /**
  * What each walk does at a screen or an open sheet: at large text, the layout check (which lets the

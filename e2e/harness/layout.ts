@@ -87,6 +87,56 @@ export function layoutFaults(page: Page, scope = 'body'): Promise<string[]> {
   });
 }
 
+/**
+ * Texts that a box around them cuts sideways or ends with an ellipsis, a box of the kit's own included
+ * (an item hides what its label does not fit under its buttons, a title its last words): the text's
+ * lines must lie within every clipping box up to the nearest scroller.
+ */
+export function clippedTexts(page: Page, scope = 'body'): Promise<string[]> {
+  return page.locator(scope).first().evaluate((root) => {
+    const up = (node: Element): Element | null => node.assignedSlot ?? node.parentElement ?? ((node.parentNode as ShadowRoot | null)?.host ?? null);
+    const faults: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || !node.textContent?.trim() || element.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
+      if (lines.length === 0) continue;
+      // A text slotted into a shadow tree is laid out, and clipped, where its slot is.
+      const first = (node as Text).assignedSlot ?? up(element);
+      for (let box = first; box && box !== document.documentElement; box = up(box)) {
+        const style = getComputedStyle(box);
+        if (style.overflowX === 'auto' || style.overflowX === 'scroll') break;
+        if (style.overflowX === 'visible') continue;
+        const frame = box.getBoundingClientRect();
+        if (frame.width === 0 || frame.height === 0) break;
+        const ellipsis = style.textOverflow === 'ellipsis' && box.scrollWidth > box.clientWidth + 1;
+        if (ellipsis || lines.some((line) => line.left < frame.left - 1 || line.right > frame.right + 1)) {
+          faults.push(`text cut by ${box.tagName.toLowerCase()}.${String(box.className).split(' ')[0]}: "${node.textContent.trim().slice(0, 40)}"`);
+          break;
+        }
+      }
+    }
+    return faults;
+  });
+}
+
+/**
+ * Labels of the kit's inputs cut short. The generic layout check leaves them out: the kit hides
+ * them from assistive technology, which reads the label through the input's own name.
+ */
+export function cutInputLabels(page: Page, scope: string): Promise<string[]> {
+  return page
+    .locator(scope)
+    .first()
+    .locator('ion-input .label-text')
+    .evaluateAll((labels) =>
+      labels.filter((label) => label.getBoundingClientRect().width > 0 && label.scrollWidth > label.clientWidth + 1).map((label) => label.textContent ?? ''),
+    );
+}
+
 /** Waits for overlays and transitions to come to rest, then fails on any layout fault within `scope`. */
 export async function expectSoundLayout(page: Page, scope = 'body'): Promise<void> {
   await animationsSettled(page);
