@@ -51,7 +51,7 @@ describe('Android manifest', () => {
   const manifest = xml('android/app/src/main/AndroidManifest.xml');
   const application = manifest.querySelector('application')!;
 
-  it('asks only the permissions of the plugins that need one, and removes the advertising id', () => {
+  it('asks only the permissions of the plugins that need one, and removes the advertising id and exact alarms', () => {
     const permissions = [...manifest.querySelectorAll('manifest > uses-permission')];
     const asked = permissions.filter((p) => p.getAttribute('tools:node') !== 'remove').map((p) => p.getAttribute('android:name'));
     const removed = permissions.filter((p) => p.getAttribute('tools:node') === 'remove').map((p) => p.getAttribute('android:name'));
@@ -61,7 +61,7 @@ describe('Android manifest', () => {
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
     ]);
-    expect(removed).toEqual(['com.google.android.gms.permission.AD_ID']);
+    expect(removed).toEqual(['android.permission.SCHEDULE_EXACT_ALARM', 'com.google.android.gms.permission.AD_ID']);
   });
 
   it.each([
@@ -182,7 +182,9 @@ describe('both projects', () => {
   });
 
   it('find plugins to check', () => {
-    expect(capacitorPlugins).toEqual(expect.arrayContaining(['@capacitor/camera', '@aparajita/capacitor-secure-storage', '@capacitor-firebase/analytics']));
+    expect(capacitorPlugins).toEqual(
+      expect.arrayContaining(['@capacitor/camera', '@aparajita/capacitor-secure-storage', '@capacitor-firebase/analytics', '@capacitor/local-notifications']),
+    );
   });
 
   it.each(capacitorPlugins)('have %s synced', (name) => {

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { deleteAppointment, listBookedAppointments } from './repos/appointments';
 import { addComment, CANCELLED, findOrder, PHARMACY_SOURCE, setMontantNr, setOrderStatus, setPharmacyComment } from './repos/orders';
 
 export const USAGE = `Usage: npm run pharmacy -- <command>
@@ -7,7 +8,9 @@ export const USAGE = `Usage: npm run pharmacy -- <command>
   message <order> <text>      adds a pharmacy message to the order's thread
   note <order> <text>         sets the pharmacy's comment shown on the order
   amount <order> <euros>      asks the customer to accept a non-reimbursed amount (status 7)
-  cancel <order> <reason>     cancels the order with a reason (status 6)`;
+  cancel <order> <reason>     cancels the order with a reason (status 6)
+  appointments [e-mail]       booked appointments, soonest first (of one account when an e-mail is given)
+  unbook <appointment>        cancels a booked appointment, which frees its slot`;
 
 export interface CommandResult {
   output: string;
@@ -35,6 +38,17 @@ export function runPharmacyCommand(db: Db, args: string[]): CommandResult {
       .all(first ?? null, first ?? null) as Array<{ id: number; status: number; created_at: string; montant_nr: number | null; email: string }>;
     const lines = rows.map((r) => `#${r.id}\tstatus ${r.status}\t${r.created_at}\t${r.email}${r.montant_nr ? `\t${r.montant_nr} €` : ''}`);
     return { output: lines.join('\n') || 'No orders.', exitCode: 0 };
+  }
+  if (command === 'appointments') {
+    const lines = listBookedAppointments(db, first ?? null).map(
+      (a) => `#${a.id}\t${a.slot}\t${a.motif_text}\t${a.pharmacy_name}\t${a.email}`,
+    );
+    return { output: lines.join('\n') || 'No appointments.', exitCode: 0 };
+  }
+  if (command === 'unbook') {
+    if (!first || !/^\d+$/.test(first)) return fail('An appointment number is needed.');
+    const id = Number(first);
+    return deleteAppointment(db, id) ? { output: `Appointment ${id}: cancelled.`, exitCode: 0 } : fail(`No appointment ${id}.`);
   }
   const id = orderId(db, first);
   if (typeof id === 'string') return fail(id);

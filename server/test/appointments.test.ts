@@ -287,6 +287,7 @@ describe('access control', () => {
     ['get_vaccins', 'GET', 'get_vaccins'],
     ['add_waitinglist', 'POST', 'add_waitinglist'],
     ['create_rendezvous', 'POST', 'create_rendezvous'],
+    ['list_rendezvous_user', 'GET', 'list_rendezvous_user'],
   ];
 
   it.each(ENDPOINTS)('%s needs a valid bearer', async (_name, method, path) => {

@@ -10,6 +10,7 @@ import {
   get_possible_vaccine_rdv_for_question_choice,
   get_questions,
   get_vaccins,
+  list_rendezvous_user,
 } from './api';
 import type { AppointmentSlot } from './types';
 
@@ -32,6 +33,7 @@ describe('appointment requests', () => {
   it.each([
     ['get_all_motifs', () => get_all_motifs(), 'get_all_motifs', undefined],
     ['get_vaccins', () => get_vaccins(), 'get_vaccins', undefined],
+    ['list_rendezvous_user', () => list_rendezvous_user(), 'list_rendezvous_user', undefined],
     [
       'get_agenda_pharma',
       () => get_agenda_pharma('750012345', new Date(2027, 0, 31, 18)),

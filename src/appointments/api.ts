@@ -10,6 +10,7 @@ import type {
   Motif,
   Question,
   QuestionChoiceAnswer,
+  UserAppointment,
   VaccineType,
 } from './types';
 
@@ -67,6 +68,11 @@ export async function get_possible_vaccine_rdv_for_question_choice(params: Appoi
 
 export async function get_vaccins(): Promise<Outcome<VaccineType[]>> {
   return asList<VaccineType>(await get('get_vaccins'));
+}
+
+/** The user's own upcoming appointments, soonest first. */
+export async function list_rendezvous_user(): Promise<Outcome<UserAppointment[]>> {
+  return asList<UserAppointment>(await get('list_rendezvous_user'));
 }
 
 /** Status 409: the person is already on this waiting list. */

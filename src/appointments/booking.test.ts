@@ -8,6 +8,7 @@ import type { Pharmacy } from '@/core/account/types';
 import { logFailure, showErrorToast, showSuccessToast } from '@/core/backend';
 import { failed, success } from '@/core/backend/outcome';
 import { dismissLoading, showLoading } from '@/core/widgets/loading';
+import { remindOfAppointments } from '@/core/reminders';
 import * as api from './api';
 import {
   addToWaitingList,
@@ -25,6 +26,7 @@ import { Steps, type AppointmentSlot, type Motif } from './types';
 vi.mock('./api');
 vi.mock('@/core/account/api', () => ({ update_user_info: vi.fn(async () => ({ ok: true, data: {} })) }));
 vi.mock('@/core/account/loadAccountData', () => ({ loadAccountData: vi.fn() }));
+vi.mock('@/core/reminders', () => ({ remindOfAppointments: vi.fn() }));
 vi.mock('@/account/pharmacy/changePharmacy', () => ({ openNoPharmacyModal: vi.fn() }));
 vi.mock('@/core/widgets/loading', () => ({ showLoading: vi.fn(), dismissLoading: vi.fn() }));
 vi.mock('@/core/backend', async (importOriginal) => ({
@@ -63,6 +65,7 @@ beforeEach(() => {
   vi.mocked(api.get_vaccins).mockResolvedValue(success([{ id: 1, nom: 'V', code_couleur: 'fff' }]));
   vi.mocked(api.create_rendezvous).mockResolvedValue(success({}));
   vi.mocked(api.add_waitinglist).mockResolvedValue(success({}));
+  vi.mocked(api.list_rendezvous_user).mockResolvedValue(success([]));
 });
 
 describe('the home loading chain', () => {
@@ -102,6 +105,43 @@ describe('the home loading chain', () => {
     expect(vi.mocked(showErrorToast).mock.calls.map(([text]) => text)).toEqual(toasts);
     const store = useAppointmentsStore();
     expect([store.infosLoaded, store.error, store.agenda]).toEqual([true, error, []]);
+  });
+});
+
+describe('the bookings behind the reminders', () => {
+  const booked = [{ id: 3, slot: '2027-01-06 09:00:00', slot_end: '2027-01-06 09:20:00', motif_text: 'Test angine', pharmacy_name: 'Pharmacie du Centre' }];
+  const order = (fn: (...args: never[]) => unknown) => vi.mocked(fn).mock.invocationCallOrder[0];
+
+  beforeEach(() => vi.mocked(loadAccountData).mockResolvedValue({ status: 'loaded' }));
+
+  it('are asked for after the home loads, and feed the reminders', async () => {
+    vi.mocked(api.list_rendezvous_user).mockResolvedValue(success(booked));
+    await loadUserInfos();
+    await vi.waitFor(() => expect(remindOfAppointments).toHaveBeenCalledWith(booked));
+    expect(order(api.list_rendezvous_user)).toBeGreaterThan(order(api.get_agenda_pharma));
+  });
+
+  it('failing or hanging, leave the home as it is and show nothing', async () => {
+    vi.mocked(api.list_rendezvous_user).mockResolvedValueOnce(failed({ status: 500 })).mockReturnValueOnce(new Promise(() => {}));
+    for (let load = 0; load < 2; load += 1) await loadUserInfos();
+    const store = useAppointmentsStore();
+    expect([store.infosLoaded, store.error, vi.mocked(showErrorToast).mock.calls.length]).toEqual([true, false, 0]);
+    expect(lines()).toEqual(['ERROR: GET USER APPOINTMENTS 500']);
+    expect(remindOfAppointments).not.toHaveBeenCalled();
+  });
+
+  it('are not asked for when the reasons fail', async () => {
+    vi.mocked(api.get_all_motifs).mockResolvedValue(failed({ status: 503 }));
+    await loadUserInfos();
+    expect(api.list_rendezvous_user).not.toHaveBeenCalled();
+  });
+
+  it('are asked for again once a booking succeeds and the home reloads', async () => {
+    const store = useAppointmentsStore();
+    store.setAppointmentSlot(slot);
+    await bookAppointment({ goToStep, setMotifs: loadUserInfos, closeSheet: async () => undefined });
+    await vi.waitFor(() => expect(api.list_rendezvous_user).toHaveBeenCalledOnce());
+    expect(order(api.list_rendezvous_user)).toBeGreaterThan(order(api.create_rendezvous));
   });
 });
 

@@ -4,6 +4,7 @@ import { loadAccountData } from '@/core/account/loadAccountData';
 import { useUserStore } from '@/core/account/store';
 import { logFailure, showErrorToast, showSuccessToast, success, type Failure, type Outcome } from '@/core/backend';
 import { t } from '@/core/catalogue';
+import { remindOfAppointments } from '@/core/reminders';
 import { dismissLoading, showLoading } from '@/core/widgets/loading';
 import {
   add_waitinglist,
@@ -14,6 +15,7 @@ import {
   get_possible_vaccine_rdv_for_question_choice,
   get_questions,
   get_vaccins,
+  list_rendezvous_user,
 } from './api';
 import { birthdayDay, useAppointmentsStore } from './store';
 import { Steps, type AppointmentDays, type AppointmentsParams } from './types';
@@ -56,6 +58,14 @@ export async function loadMotifs(): Promise<void> {
   }
   store.setMotifs(answer.data);
   await getAgenda();
+  void loadBookingReminders();
+}
+
+/** The user's bookings feed their reminders only: a failure shows nothing. */
+async function loadBookingReminders(): Promise<void> {
+  const answer = await list_rendezvous_user();
+  if (answer.ok) await remindOfAppointments(answer.data);
+  else logFailure('GET USER APPOINTMENTS', answer.failure);
 }
 
 /**

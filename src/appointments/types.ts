@@ -30,6 +30,15 @@ export interface Question {
   date_firstrendez?: string | null;
 }
 
+/** One of the user's own upcoming appointments; `slot` and `slot_end` as in `AppointmentSlot`. */
+export interface UserAppointment {
+  id: number;
+  slot: string;
+  slot_end: string;
+  motif_text: string;
+  pharmacy_name: string;
+}
+
 export interface SlotVaccine {
   id: number;
   code_couleur: string;

@@ -15,6 +15,7 @@ const events: string[] = [];
 
 vi.mock('@/core/shell/systemTheme', () => ({ systemPrefersDark: vi.fn(() => false) }));
 vi.mock('@/core/platform/push', () => ({ logoutPush: vi.fn(async () => void events.push('push logout')) }));
+vi.mock('@/core/reminders', () => ({ forgetReminders: vi.fn(async () => void events.push('forget reminders')) }));
 vi.mock('@/prescriptions/draft', () => ({ forgetBasketDraft: vi.fn(async () => void events.push('forget basket')) }));
 vi.mock('@/core/backend', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/backend')>()),
@@ -48,7 +49,7 @@ describe('logOut', () => {
   it('clears, logs out of push, shows the start page, then empties the stores 500 ms later', async () => {
     const user = signedInStores();
     await logOut(router);
-    expect(events).toEqual(['clear', 'forget basket', 'push logout', 'replace /startpage']);
+    expect(events).toEqual(['clear', 'forget basket', 'push logout', 'forget reminders', 'replace /startpage']);
     vi.advanceTimersByTime(STORES_RESET_DELAY_MS - 1);
     expect(user.id).toBe(42);
     vi.advanceTimersByTime(1);

@@ -2,6 +2,7 @@ import type { Router } from 'vue-router';
 import { useUserStore } from '@/core/account/store';
 import { clearStorage, forgetIdempotencyKeys, logFailure } from '@/core/backend';
 import { logoutPush } from '@/core/platform/push';
+import { forgetReminders } from '@/core/reminders';
 import { useAppStore } from '@/core/shell/store';
 import { systemPrefersDark } from '@/core/shell/systemTheme';
 import { useLogInStore } from '@/account/login/store';
@@ -41,6 +42,7 @@ export async function logOut(router: Router): Promise<void> {
   }
   void forgetBasketDraft();
   void logoutPush();
+  void forgetReminders();
   await router.replace('/startpage');
   setTimeout(() => {
     for (const useStore of storesResetAtLogOut) useStore().$reset();

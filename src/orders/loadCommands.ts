@@ -1,6 +1,7 @@
 import { logFailure, showErrorToast } from '@/core/backend';
 import { loadAccountData } from '@/core/account/loadAccountData';
 import { useUserStore } from '@/core/account/store';
+import { remindOfRenewals } from '@/core/reminders';
 import { list_commands_user } from './api';
 import { useCommandsStore } from './store';
 
@@ -9,6 +10,7 @@ async function listCommands(): Promise<void> {
   const outcome = await list_commands_user();
   if (outcome.ok) {
     commands.setCommands(outcome.data);
+    void remindOfRenewals(outcome.data);
   } else {
     logFailure('GET COMMANDS', outcome.failure);
     void showErrorToast();

@@ -249,3 +249,43 @@ export function insertWaitingListEntry(db: Db, input: WaitingListInput): number 
     throw error;
   }
 }
+
+export interface UserAppointmentJson {
+  id: number;
+  slot: string;
+  slot_end: string;
+  motif_text: string;
+  pharmacy_name: string;
+}
+
+export interface BookedAppointmentRow extends UserAppointmentJson {
+  email: string;
+}
+
+const BOOKED_SELECT = `SELECT ap.id, ap.slot_start AS slot, ap.slot_end, m.text AS motif_text, p.name AS pharmacy_name, u.email
+  FROM appointments ap
+  JOIN motifs m ON m.id = ap.motif_id
+  JOIN agenda_hours h ON h.id = ap.hours_id
+  JOIN agendas a ON a.id = h.agenda_id
+  JOIN pharmacies p ON p.id = a.pharmacy_id
+  JOIN users u ON u.id = ap.user_id`;
+
+/** The user's bookings that start after `after` ("yyyy-MM-dd HH:mm:ss", local), soonest first. */
+export function upcomingAppointments(db: Db, userId: number, after: string): UserAppointmentJson[] {
+  const rows = db
+    .prepare(`${BOOKED_SELECT} WHERE ap.user_id = ? AND ap.slot_start > ? ORDER BY ap.slot_start, ap.id`)
+    .all(userId, after) as BookedAppointmentRow[];
+  return rows.map(({ email: _email, ...appointment }) => appointment);
+}
+
+/** Every booking, of one account when an e-mail address is given, soonest first. */
+export function listBookedAppointments(db: Db, email: string | null): BookedAppointmentRow[] {
+  return db
+    .prepare(`${BOOKED_SELECT} WHERE (? IS NULL OR u.email = ?) ORDER BY ap.slot_start, ap.id`)
+    .all(email, email) as BookedAppointmentRow[];
+}
+
+/** Cancels a booking, which frees its slot; false when there was none with this id. */
+export function deleteAppointment(db: Db, id: number): boolean {
+  return db.prepare('DELETE FROM appointments WHERE id = ?').run(id).changes > 0;
+}

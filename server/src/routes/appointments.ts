@@ -22,6 +22,7 @@ import {
   pharmacyIdByAdeli,
   questionVaccineIds,
   takenSlots,
+  upcomingAppointments,
   userEmail,
 } from '../repos/appointments';
 import {
@@ -81,6 +82,14 @@ const SlotAnswer = Type.Object({
 const DaysAnswer = Type.Union([Type.Array(SlotAnswer, { maxItems: 0 }), Type.Record(Type.String(), Type.Array(SlotAnswer))]);
 const SlotsAnswer = Type.Object({ days: DaysAnswer });
 
+const UserAppointmentAnswer = Type.Object({
+  id: Type.Integer(),
+  slot: Type.String(),
+  slot_end: Type.String(),
+  motif_text: Type.String(),
+  pharmacy_name: Type.String(),
+});
+
 const VaccineAnswer = Type.Object({ id: Type.Integer(), nom: Type.String(), code_couleur: Type.String() });
 
 const SlotsQuery = Type.Object({ adeli: Adeli, id_motif: Id, date_start: Moment, date_end: Moment });
@@ -122,6 +131,11 @@ const appointmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/get_vaccins', { ...auth, schema: { response: { 200: Type.Array(VaccineAnswer), ...errors } } }, async () =>
     listVaccines(db),
+  );
+
+  // The caller's own bookings still to come; the token says whose.
+  app.get('/list_rendezvous_user', { ...auth, schema: { response: { 200: Type.Array(UserAppointmentAnswer), ...errors } } }, async (request) =>
+    upcomingAppointments(db, request.userId, format(new Date(), MOMENT_FORMAT)),
   );
 
   app.get(

@@ -104,6 +104,13 @@ export const frOwnTexts = {
   fideliteNoCard: {
     illustrationAlt: 'Illustration carte de fidélité',
   },
+  reminders: {
+    toggleLabel: 'Rappels',
+    renewalTitle: "Renouvellement d'ordonnance",
+    renewalBody: 'Votre ordonnance est à renouveler le {date}.',
+    appointmentTitle: 'Rappel de rendez-vous',
+    appointmentBody: 'Rappel : votre rendez-vous demain à {time} à la {pharmacy}.',
+  },
   kit: {
     showYearPicker: "{month}, afficher le choix du mois et de l'année",
     hideYearPicker: "{month}, masquer le choix du mois et de l'année",
@@ -218,6 +225,13 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
   },
   fideliteNoCard: {
     illustrationAlt: 'Ilustración tarjeta de fidelidad',
+  },
+  reminders: {
+    toggleLabel: 'Recordatorios',
+    renewalTitle: 'Renovación de receta',
+    renewalBody: 'Su receta debe renovarse el {date}.',
+    appointmentTitle: 'Recordatorio de cita',
+    appointmentBody: 'Recordatorio: su cita mañana a las {time} en la {pharmacy}.',
   },
   kit: {
     showYearPicker: '{month}, mostrar la elección del mes y del año',

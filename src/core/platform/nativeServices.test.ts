@@ -10,6 +10,15 @@ const oneSignal = vi.hoisted(() => ({
 const crashlytics = vi.hoisted(() => ({ setEnabled: vi.fn() }));
 const analytics = vi.hoisted(() => ({ setEnabled: vi.fn(), setCurrentScreen: vi.fn(), setUserId: vi.fn() }));
 const capApp = vi.hoisted(() => ({ exitApp: vi.fn(), addListener: vi.fn() }));
+const localNotifications = vi.hoisted(() => ({
+  loads: 0,
+  checkPermissions: vi.fn(async () => ({ display: 'prompt-with-rationale' })),
+  requestPermissions: vi.fn(async () => ({ display: 'granted' })),
+  schedule: vi.fn(async () => ({ notifications: [] })),
+  getPending: vi.fn(async () => ({ notifications: [{ id: 3 }, { id: 2 ** 30 + 3 }] })),
+  cancel: vi.fn(async () => undefined),
+  addListener: vi.fn(async () => ({ remove: async () => undefined })),
+}));
 // Counts the loads of the push plugin's module.
 const pushModule = vi.hoisted(() => ({ loads: 0 }));
 
@@ -22,12 +31,23 @@ vi.mock('onesignal-cordova-plugin', () => {
 vi.mock('@capacitor-firebase/crashlytics', () => ({ FirebaseCrashlytics: crashlytics }));
 vi.mock('@capacitor-firebase/analytics', () => ({ FirebaseAnalytics: analytics }));
 vi.mock('@capacitor/app', () => ({ App: capApp }));
+vi.mock('@capacitor/local-notifications', () => {
+  localNotifications.loads += 1;
+  return { LocalNotifications: localNotifications };
+});
 
 import { initPush, loginPush, logoutPush, onForegroundNotification, onNotificationClick } from './push';
 import { enableAnalyticsCollection, enableCrashCollection } from './analytics';
 import { initSessionReplay } from './sessionReplay';
 import { exitApp } from './appExit';
 import { passBackButtonToApp, registerBackButton } from './backButton';
+import {
+  cancelPendingNotifications,
+  checkNotificationPermission,
+  onNotificationTap,
+  requestNotificationPermission,
+  scheduleNotifications,
+} from './localNotifications';
 
 const everyNativeCall = async () => {
   await initPush('app-id');
@@ -176,5 +196,63 @@ describe('back button', () => {
     device.platform = 'android';
     capApp.addListener.mockRejectedValueOnce(new Error('App plugin not implemented'));
     await expect(passBackButtonToApp()).resolves.toBeUndefined();
+  });
+});
+
+describe('local notifications', () => {
+  const at = new Date(2027, 4, 17, 10);
+  const reminder = { id: 3, title: 'Titre', body: 'Texte', at, extra: { kind: 'renewal' } };
+  const everyCall = async () => [
+    await checkNotificationPermission(),
+    await requestNotificationPermission(),
+    await scheduleNotifications([reminder]),
+    await cancelPendingNotifications((id) => id < 2 ** 30),
+    await onNotificationTap(() => {}),
+  ];
+  const plugin = () =>
+    [localNotifications.checkPermissions, localNotifications.requestPermissions, localNotifications.schedule, localNotifications.getPending, localNotifications.cancel, localNotifications.addListener].map(
+      (fn) => fn.mock.calls,
+    );
+
+  it('make no call on the web platform, where the plugin is never loaded and nothing may be asked', async () => {
+    device.platform = 'web';
+    expect(await everyCall()).toEqual(['unavailable', 'unavailable', undefined, undefined, undefined]);
+    expect(plugin().flat()).toEqual([]);
+    expect(localNotifications.loads).toBe(0);
+  });
+
+  it('reach the plugin on a phone: inexact reminders, only the chosen pending ones cancelled', async () => {
+    device.platform = 'android';
+    expect((await everyCall()).slice(0, 2)).toEqual(['prompt', 'granted']);
+    expect(plugin()).toEqual([
+      [[]],
+      [[]],
+      [[{ notifications: [{ id: 3, title: 'Titre', body: 'Texte', extra: { kind: 'renewal' }, schedule: { at }, isExactNotification: false }] }]],
+      [[]],
+      [[{ notifications: [{ id: 3 }] }]],
+      [['localNotificationActionPerformed', expect.any(Function)]],
+    ]);
+  });
+
+  it("hand a tapped notification's extra data to the listener, an empty record when it has none", async () => {
+    device.platform = 'ios';
+    const tapped = vi.fn();
+    await onNotificationTap(tapped);
+    const [[, onTap]] = localNotifications.addListener.mock.calls as unknown as [[string, (action: unknown) => void]];
+    onTap({ actionId: 'tap', notification: { id: 3, extra: { kind: 'appointment' } } });
+    onTap({ actionId: 'tap', notification: { id: 4 } });
+    expect(tapped.mock.calls).toEqual([[{ kind: 'appointment' }], [{}]]);
+  });
+
+  it('a failing plugin stops nobody and writes one line per failure', async () => {
+    device.platform = 'android';
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    localNotifications.checkPermissions.mockRejectedValueOnce(new Error('not implemented'));
+    localNotifications.schedule.mockRejectedValueOnce(new Error('no bridge'));
+    localNotifications.getPending.mockRejectedValueOnce(new Error('no bridge'));
+    expect(await checkNotificationPermission()).toBe('unavailable');
+    await expect(scheduleNotifications([reminder])).resolves.toBeUndefined();
+    await expect(cancelPendingNotifications()).resolves.toBeUndefined();
+    expect(error.mock.calls).toEqual([['ERROR: LOCAL NOTIFICATIONS CHECK PERMISSION'], ['ERROR: LOCAL NOTIFICATIONS SCHEDULE'], ['ERROR: LOCAL NOTIFICATIONS CANCEL']]);
   });
 });

@@ -49,6 +49,16 @@ vi.mock('@/core/platform/push', () => ({
   onNotificationClick: (listener: () => void) => addListener('click', listener),
   onForegroundNotification: (listener: () => void) => addListener('foreground', listener),
 }));
+const notifications = vi.hoisted(() => ({
+  tap: undefined as ((extra: Record<string, unknown>) => void) | undefined,
+  check: vi.fn(),
+  request: vi.fn(),
+}));
+vi.mock('@/core/platform/localNotifications', () => ({
+  onNotificationTap: async (listener: (extra: Record<string, unknown>) => void) => void (notifications.tap = listener),
+  checkNotificationPermission: notifications.check,
+  requestNotificationPermission: notifications.request,
+}));
 vi.mock('@/core/platform/sessionReplay', () => ({ initSessionReplay: mocks.initSessionReplay }));
 vi.mock('@/core/platform/backButton', () => ({
   registerBackButton: mocks.registerBackButton,
@@ -80,7 +90,7 @@ function makeRouter(): Router {
   const page = { template: '<div />' };
   return createRouter({
     history: createMemoryHistory(),
-    routes: ['/startpage', '/tabs/socialwall', '/tabs/fidelity', '/commands'].map((path) => ({ path, component: page })),
+    routes: ['/startpage', '/tabs/socialwall', '/tabs/fidelity', '/tabs/appointments', '/commands'].map((path) => ({ path, component: page })),
   });
 }
 
@@ -292,6 +302,21 @@ describe('push listeners', () => {
     expect(commands.notificationCount).toBe(0);
     await vi.waitFor(() => expect(router.currentRoute.value.matched[0]?.path).toBe('/commands'));
     expect(router.currentRoute.value.path).toBe('/commands/');
+  });
+
+  it.each([
+    [{ kind: 'renewal' }, ['/commands']],
+    [{ kind: 'appointment' }, ['/tabs/appointments']],
+    [{ kind: 'elsewhere', path: '/startpage' }, []],
+    [{}, []],
+  ])('a tapped reminder %o opens %o; nothing is asked of the notifications at start', async (extra, opened) => {
+    const router = await startAt('/tabs/fidelity');
+    expect(notifications.check).not.toHaveBeenCalled();
+    expect(notifications.request).not.toHaveBeenCalled();
+    const push = vi.spyOn(router, 'push');
+    notifications.tap!(extra);
+    expect(push.mock.calls.map(([to]) => to)).toEqual(opened);
+    if (opened.length) await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(opened[0]));
   });
 });
 

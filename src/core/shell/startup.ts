@@ -10,6 +10,7 @@ import { hideSplash, showSplash } from '@/core/platform/splash';
 import { enableAnalyticsCollection, enableCrashCollection } from '@/core/platform/analytics';
 import { onForegroundNotification, onNotificationClick } from '@/core/platform/push';
 import { initSessionReplay } from '@/core/platform/sessionReplay';
+import { openRemindersOnTap } from '@/core/reminders';
 import { passBackButtonToApp, registerBackButton } from '@/core/platform/backButton';
 import { useAppStore } from './store';
 import { prefetchRoute } from './prefetch';
@@ -86,6 +87,7 @@ async function startUp(router: Router, userMovedOn?: () => boolean): Promise<voi
     await enableCrashCollection();
     await enableAnalyticsCollection();
     await addPushListeners(router);
+    await openRemindersOnTap(router);
   }
   if (platform === 'android') startSessionReplay();
   // Above the pages and below the kit's overlays: a press on a page does nothing, an open sheet still closes.
