@@ -38,7 +38,7 @@ describe('openingLine', () => {
     ['no pharmacy', null],
     ['no ranges', { open_hours: [], openHoursReformated: schedule }],
     ['no schedule', { open_hours: week, openHoursReformated: '' }],
-    ['no hours at all', { name: 'Pharmacie du Port' }],
+    ['no hours at all', {}],
   ])('%s: no line', (_n, pharmacy) => {
     expect(openingLine(pharmacy, at(22, 10))).toBeNull();
   });
