@@ -1,11 +1,10 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { openDb } from '../server/src/db';
-import { addComment, createOrder, findOrder, PHARMACY_SOURCE, setMontantNr, setPharmacyComment } from '../server/src/repos/orders';
+import { findOrder, PHARMACY_SOURCE } from '../server/src/repos/orders';
 import { api, pharmacist, type TestAccount } from './harness/accounts';
 import { reachBackendFrom, usePhoneApp } from './harness/devServer';
 import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { goInApp } from './harness/session';
-import { openOrder, orderRow } from './harness/orders';
+import { makeOrder, openOrder, orderRow, withDb } from './harness/orders';
 import { restoreSession } from './harness/storage';
 
 const PHARMACY_NAME = 'Pharmacie Vantelor République';
@@ -13,52 +12,6 @@ const DEFAULT_ERROR = 'Une erreur est survenue.';
 const NO_COMMANDS = "Vous n'avez aucune commande en cours.";
 // Fixed "now" of the browser: a Tuesday, Paris time.
 const NOW = new Date('2026-06-16T10:00:00+02:00');
-
-interface OrderSeed {
-  status: number;
-  createdAt?: string;
-  datePreparation?: string;
-  /** Whom each prescription is for; null is the account holder. */
-  patients?: Array<number | null>;
-  commentaire?: string;
-  montantNr?: number;
-  thread?: Array<{ source: string; text: string; date: string }>;
-}
-
-function withDb<T>(work: (db: ReturnType<typeof openDb>) => T): T {
-  const db = openDb(process.env.E2E_BACKEND_DB!);
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
-
-/** Files an order for the account the way the pharmacy's side would leave it. */
-function makeOrder(account: TestAccount, seed: OrderSeed): number {
-  return withDb((db) => {
-    const id = createOrder(db, {
-      userId: account.userId,
-      pharmacyId: account.pharmacyId!,
-      service: 1,
-      renouvellement: seed.datePreparation ? 1 : 0,
-      commentaireClient: null,
-      phoneNumber: null,
-      commentAddress: null,
-      commentAddress2: null,
-      vitalCard: null,
-      mutualCard: null,
-      prescriptions: (seed.patients ?? [null]).map((patientId) => ({ documents: [], patientId })),
-      status: seed.status,
-      createdAt: seed.createdAt ?? '2026-06-10T09:00:00.000Z',
-      datePreparation: seed.datePreparation ?? null,
-    });
-    if (seed.montantNr) setMontantNr(db, id, seed.montantNr);
-    if (seed.commentaire) setPharmacyComment(db, id, seed.commentaire);
-    for (const message of seed.thread ?? []) addComment(db, id, message.source, message.text, message.date);
-    return id;
-  });
-}
 
 const storedOrder = (id: number) => withDb((db) => findOrder(db, id)!);
 

@@ -69,6 +69,65 @@ describe('commandView', () => {
   });
 });
 
+describe('mode and counter of an order', () => {
+  const READY = 'Votre commande est terminée, vous pouvez venir la récupérer.';
+  const READY_DELIVERY = 'Votre commande est terminée, elle vous sera livrée prochainement.';
+  const AMOUNT = 'Votre commande contient une partie non-remboursable à régler lors de la récupération de la commande.';
+  const AMOUNT_DELIVERY = 'Votre commande contient une partie non-remboursable à régler lors de la livraison de la commande.';
+  const tableSentence = (status: number) => statusTable[status - 1].informations;
+
+  it.each([
+    [1, 'Retrait en pharmacie', false],
+    ['1', 'Retrait en pharmacie', false],
+    [null, 'Retrait en pharmacie', false],
+    [undefined, 'Retrait en pharmacie', false],
+    ['', 'Retrait en pharmacie', false],
+    ['livraison', 'Retrait en pharmacie', false],
+    [0, 'Retrait en pharmacie', false],
+    [3, 'Retrait en pharmacie', false],
+    [2, 'Livraison', true],
+    ['2', 'Livraison', true],
+  ])('service %j reads %j', (service, modeLabel, isDelivery) => {
+    const view = commandView(order({ service }), statusTable);
+    expect([view.modeLabel, view.isDelivery]).toEqual([modeLabel, isDelivery]);
+  });
+
+  // status, amount: collection sentence, delivery sentence (null: the table's own), counter shown for collection
+  it.each([
+    [1, null, null, null, false],
+    [2, null, null, null, false],
+    [3, null, null, null, false],
+    [4, null, READY, READY_DELIVERY, true],
+    [5, null, null, null, false],
+    [6, null, null, null, false],
+    [7, 12.5, AMOUNT, AMOUNT_DELIVERY, false],
+    [7, null, null, null, false],
+    [8, null, null, null, false],
+    [9, null, null, null, false],
+  ] as const)('status %i, amount %j', (status, montant_nr, collection, delivery, counter) => {
+    const collect = commandView(order({ status, montant_nr, service: 1 }), statusTable);
+    const deliver = commandView(order({ status, montant_nr, service: 2 }), statusTable);
+    const own = status === 7 && !montant_nr ? collect.statusMessage : tableSentence(status);
+    expect(collect.statusMessage).toBe(collection ?? own);
+    expect(deliver.statusMessage).toBe(delivery ?? own);
+    expect([collect.showCounterInfo, deliver.showCounterInfo]).toEqual([counter, false]);
+  });
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9])('a delivery order of status %i never speaks of collecting', (status) => {
+    for (const montant_nr of [null, 8]) {
+      const { statusMessage } = commandView(order({ status, montant_nr, service: 2 }), statusTable);
+      expect(statusMessage).not.toMatch(/récupér|retir|retrait|comptoir/i);
+      expect(statusMessage).not.toBe('');
+    }
+  });
+
+  it('a ready order without a mode is a collection order, with its counter', () => {
+    const view = commandView(order({ status: 4 }), statusTable);
+    expect(order()).not.toHaveProperty('service');
+    expect([view.modeLabel, view.statusMessage, view.showCounterInfo]).toEqual(['Retrait en pharmacie', READY, true]);
+  });
+});
+
 describe('beneficiaryNames', () => {
   const people: Record<number, { nom: string; prenom: string }> = { 3: { nom: 'Martin', prenom: 'léa' }, 4: { nom: '', prenom: 'Hugo' } };
   const user = { nom: 'Testeur', prenom: 'alice' };

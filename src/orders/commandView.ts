@@ -6,6 +6,8 @@ import type { Command, CommandStatusRow } from './types';
 export const CANCELED_STATUS = 6;
 export const MONTANT_NR_STATUS = 7;
 export const ANSWERED_STATUS = 9;
+export const READY_STATUS = 4;
+export const DELIVERY_SERVICE = 2;
 const THREAD_STATUSES = [1, 2, 3, 4, 7, 8, 9];
 
 /** The amount is sent as a number or as text; anything but a positive amount counts as none. */
@@ -15,10 +17,34 @@ export function hasMontantNR(command: Pick<Command, 'montant_nr'>): boolean {
   return Number(amount) > 0;
 }
 
+/** Only a readable 2 is a delivery: an order sent without a mode was sent for collection. */
+export function isDeliveryOrder(command: Pick<Command, 'service'>): boolean {
+  const { service } = command;
+  return service !== null && service !== undefined && service !== '' && Number(service) === DELIVERY_SERVICE;
+}
+
+/**
+ * The sentence of the open order. A delivery order never reads of collecting: its ready sentence and
+ * its amount sentence have their own texts.
+ */
+function statusSentence(command: Command, status: CommandStatusRow | undefined, isDelivery: boolean): string {
+  if (command.status === MONTANT_NR_STATUS) {
+    if (!hasMontantNR(command)) return t('commandStatus.info72');
+    return isDelivery ? t('commandCounter.deliveryInfo7') : t('commandStatus.info7');
+  }
+  if (command.status === READY_STATUS && isDelivery) return t('commandCounter.deliveryInfo4');
+  return status?.informations ?? '';
+}
+
 /** What the open order row shows and offers, worked out from the order and the status table. */
 export interface CommandView {
   status: CommandStatusRow | undefined;
+  isDelivery: boolean;
+  /** "Retrait en pharmacie" or "Livraison", shown in the header. */
+  modeLabel: string;
   statusMessage: string;
+  /** A ready collection order: what to bring, the pharmacy's hours and a call link. */
+  showCounterInfo: boolean;
   formatedDate: string;
   showComment: boolean;
   isMontantNR: boolean;
@@ -30,8 +56,7 @@ export interface CommandView {
 export function commandView(command: Command, statusTable: CommandStatusRow[]): CommandView {
   const status = statusTable[command.status - 1];
   const isMontantNRStatus = command.status === MONTANT_NR_STATUS;
-  let statusMessage = status?.informations ?? '';
-  if (isMontantNRStatus) statusMessage = hasMontantNR(command) ? t('commandStatus.info7') : t('commandStatus.info72');
+  const isDelivery = isDeliveryOrder(command);
   const formatedDate = command.date_preparation
     ? t('commands.toRenewTitle', { dateToRenew: formatISODate(command.date_preparation, 'dd/MM/yyyy') })
     : formatISODate(command.created_at, 'dd/MM/yyyy');
@@ -39,7 +64,10 @@ export function commandView(command: Command, statusTable: CommandStatusRow[]): 
   const thread = Array.isArray(command.commentaires) ? command.commentaires : [];
   return {
     status,
-    statusMessage,
+    isDelivery,
+    modeLabel: isDelivery ? t('ordoCheckout.deliveryModeDelivery') : t('commandCounter.collectionMode'),
+    statusMessage: statusSentence(command, status, isDelivery),
+    showCounterInfo: command.status === READY_STATUS && !isDelivery,
     formatedDate,
     showComment: Boolean(command.commentaire) && !canceled,
     isMontantNR: isMontantNRStatus && hasMontantNR(command),

@@ -1,3 +1,5 @@
+import type { OpeningHoursSource } from '@/account/pharmacy/openingHours';
+
 /** One message of an order's thread. */
 export interface CommandComment {
   /** 999 for a message added by the app since the last load. */
@@ -23,8 +25,16 @@ export interface Command {
   montant_nr: number | string | null;
   /** One record per prescription; `id_destinataire` is null for the user. */
   prescription: { id_destinataire: number | null }[];
+  /** 1 collection, 2 delivery; sometimes sent as text, and older orders may lack it. */
+  service?: number | string | null;
   /** Null when the backend no longer knows the pharmacy. */
-  pharmacy: { name: string; phone: string } | null;
+  pharmacy: CommandPharmacy | null;
+}
+
+/** The parts of the order's pharmacy record that the orders page reads. */
+export interface CommandPharmacy extends OpeningHoursSource {
+  name: string;
+  phone: string;
 }
 
 /** The orders page's filter. */
