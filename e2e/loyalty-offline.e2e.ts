@@ -3,14 +3,12 @@ import { ean13DataUrl } from '../server/src/lib/barcode';
 import type { TestAccount } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { doubleTextSize, expectSoundLayout } from './harness/layout';
-import { giveLoyaltyCard, storedTexts } from './harness/loyalty';
+import { KEPT_CARD_ENTRY, giveLoyaltyCard, storedTexts } from './harness/loyalty';
 import { recordToasts } from './harness/observe';
 import { signIn } from './harness/session';
 
 const THEMES = ['light', 'dark'] as const;
 const LOAD_ERROR = 'Une erreur est survenue, veuillez réessayer dans quelques instants.';
-/** Where the preferences' web fallback keeps the card. */
-const KEPT_CARD_ENTRY = 'CapacitorStorage.loyalty_card';
 
 const cardBtn = (page: Page) => page.locator('#fidelity-card-btn');
 const modal = (page: Page) => page.locator('ion-modal');

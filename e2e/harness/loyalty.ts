@@ -3,6 +3,9 @@ import type { Page } from '@playwright/test';
 import { addCoupon, addEvent, cardOfUser, createCard, createCounterHolder, setPoints, type NewCoupon } from '../../server/src/repos/loyalty';
 import type { TestAccount } from './accounts';
 
+/** Where the preferences' web fallback keeps the last loyalty card the phone saw. */
+export const KEPT_CARD_ENTRY = 'CapacitorStorage.loyalty_card';
+
 /** Rules of the seeded programme, by the texts they give an event. */
 export const LOYALTY_RULE = {
   /** "Achat en pharmacie" */
