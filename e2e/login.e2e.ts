@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed';
 import { createAccount, revokeRefreshToken, seededPharmacy } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { KEPT_CARD_ENTRY } from './harness/loyalty';
 import { SessionKey, preferenceKey, secretKey, storedKeys, storedRefreshTokenKey, storedValue, isPreferenceKey, isSecretKey } from './harness/storage';
 import { countRequests, recordErrorLog, recordToasts } from './harness/observe';
 import { openLogIn } from './harness/session';
@@ -68,7 +69,10 @@ test.describe('log-in page', () => {
     ]);
     await expect(page).toHaveURL(/\/tabs\/socialwall$/);
 
-    const session = (await writes()).filter(([op, key]) => isSecretKey(key) || (op === 'set' && isPreferenceKey(key)) || key === preferenceKey(SessionKey.password));
+    // The landing tab's account load then keeps the account's loyalty card: not a session key.
+    const session = (await writes()).filter(
+      ([op, key]) => key !== KEPT_CARD_ENTRY && (isSecretKey(key) || (op === 'set' && isPreferenceKey(key)) || key === preferenceKey(SessionKey.password)),
+    );
     expect(session.map(([op, key]) => `${op} ${key}`)).toEqual([
       `set ${secretKey(SessionKey.accessToken)}`,
       `set ${secretKey(SessionKey.refreshToken)}`,

@@ -429,7 +429,8 @@ test.describe('failures', () => {
         await expect(page.getByText(LOAD_ERROR)).toBeVisible();
         await expect.poll(toasts).toEqual(['Une erreur est survenue.']);
         expect(log.filter((entry) => entry.startsWith('error: ERROR'))).toEqual([`error: ${line}`]);
-        await expect(page.locator('#fidelity-card-btn')).toHaveCount(0);
+        // The card needs no loyalty answer: it stays on offer through the failure.
+        await expect(page.locator('#fidelity-card-btn')).toBeVisible();
         await checkA11y(page);
         await screenshot(page, `fidelity-error-${path.replace('/', '-')}-${colorScheme}`);
 

@@ -1,6 +1,10 @@
 import Database from 'better-sqlite3';
+import type { Page } from '@playwright/test';
 import { addCoupon, addEvent, cardOfUser, createCard, createCounterHolder, setPoints, type NewCoupon } from '../../server/src/repos/loyalty';
 import type { TestAccount } from './accounts';
+
+/** Where the preferences' web fallback keeps the last loyalty card the phone saw. */
+export const KEPT_CARD_ENTRY = 'CapacitorStorage.loyalty_card';
 
 /** Rules of the seeded programme, by the texts they give an event. */
 export const LOYALTY_RULE = {
@@ -63,5 +67,33 @@ export function counterLoyaltyCard(seed: LoyaltySeed = { points: 0 }): string {
     const holder = createCounterHolder(db, 'Client', 'Comptoir');
     fill(db, holder.cardId, seed);
     return holder.cardCode;
+  });
+}
+
+/**
+ * Every text the page's origin keeps now: local-storage values and every IndexedDB record, as JSON,
+ * to look for something that must not be left on the phone.
+ */
+export function storedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const texts = Object.values(localStorage);
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const records = await new Promise<unknown[]>((resolve, reject) => {
+          const all = db.transaction(storeName, 'readonly').objectStore(storeName).getAll();
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        });
+        texts.push(...records.map((record) => JSON.stringify(record)));
+      }
+      db.close();
+    }
+    return texts;
   });
 }

@@ -1,4 +1,5 @@
 import { user_info } from '@/core/account/api';
+import { keepAccountCard, keptCardSession } from '@/core/account/keptCard';
 import { useUserStore } from '@/core/account/store';
 import { logFailure, showErrorToast } from '@/core/backend';
 import { t } from '@/core/catalogue';
@@ -23,6 +24,7 @@ export async function createFidelityCard(): Promise<void> {
       void showErrorToast();
       return;
     }
+    const askedIn = keptCardSession();
     const info = await user_info(email);
     if (!info.ok) {
       logFailure('GET USER INFOS', info.failure);
@@ -30,6 +32,7 @@ export async function createFidelityCard(): Promise<void> {
       return;
     }
     user.setUserByUserInfoApi(info.data);
+    void keepAccountCard(info.data, askedIn);
     void loadFidelityData();
     if (alreadyHeld) return;
     void openSuccesModal(t('fideliteNoCard.fideliteSuccesModal.titleCreateCard'), t('fideliteNoCard.fideliteSuccesModal.contentCreateCard'));

@@ -1,3 +1,4 @@
+import { readKeptCard } from '@/core/account/keptCard';
 import { loadAccountData } from '@/core/account/loadAccountData';
 import { useUserStore } from '@/core/account/store';
 import { openNoPharmacyModal } from '@/account/pharmacy/changePharmacy';
@@ -40,4 +41,11 @@ export async function enterFidelityTab(accountLoading: (pending: boolean) => voi
     return;
   }
   if (fidelity.userHaveFidCard) await loadFidelityData();
+}
+
+/** Until the account data comes, the card kept on the phone is the one offered at the till. */
+export async function restoreKeptCard(): Promise<void> {
+  if (useUserStore().id !== null) return;
+  const kept = await readKeptCard();
+  useFidelityStore().setKeptCard(kept && { code: kept.code, barCode: kept.barCode, userFirstName: kept.firstName, userLastName: kept.lastName });
 }

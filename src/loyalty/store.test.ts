@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useUserStore } from '@/core/account/store';
 import { progressAt } from './progress';
 import { useFidelityStore } from './store';
-import { FidelityEventType, FidelitySegment } from './types';
+import { FidelityEventType, FidelitySegment, type FidelityCardInfos } from './types';
 
 beforeEach(() => setActivePinia(createPinia()));
 afterEach(() => vi.useRealTimers());
@@ -21,6 +21,20 @@ describe('the card', () => {
     const fidelity = useFidelityStore();
     expect(fidelity.userHaveFidCard).toBe(true);
     expect(fidelity.getUserFidCardInfos).toEqual({ code: '2900000123457', barCode: 'data:image/svg+xml;base64,PHN2Zy8+', userFirstName: 'Camille', userLastName: 'Durand' });
+  });
+
+  const keptCard: FidelityCardInfos = { code: '2900000123457', barCode: 'data:image/svg+xml;base64,PHN2Zy8+', userFirstName: 'Camille', userLastName: 'Durand' };
+  const otherCard = { card_code: '2900000765431', barcode: 'b.png' };
+  it.each<[string, number | null, typeof otherCard | null, FidelityCardInfos | null, FidelityCardInfos | null]>([
+    ['before the account data, the kept card', null, null, keptCard, keptCard],
+    ['before the account data, nothing kept: none', null, null, null, null],
+    ['the account data say no card: none, whatever is kept', 42, null, keptCard, null],
+    ['the account data bring another card: theirs', 42, otherCard, keptCard, { code: '2900000765431', barCode: 'b.png', userFirstName: 'Camille', userLastName: 'Durand' }],
+  ])('the card at hand: %s', (_, id, clients, kept, expected) => {
+    useUserStore().$patch({ id, clients, firstname: 'Camille', lastname: 'Durand' });
+    const fidelity = useFidelityStore();
+    fidelity.setKeptCard(kept);
+    expect(fidelity.cardAtHand).toEqual(expected);
   });
 
   it('the pharmacy shown is the user one', () => {

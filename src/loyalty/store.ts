@@ -31,6 +31,8 @@ export interface FidelityState {
   userEvents: FidelityEvent[];
   /** Every coupon, valid and used. */
   userCoupons: FidelityCoupon[];
+  /** The card kept on the phone, shown until the account data says which card the user has. */
+  keptCard: FidelityCardInfos | null;
 }
 
 /** The user's loyalty programme: points, progress, coupons, events and what the loyalty home shows. */
@@ -50,6 +52,7 @@ export const useFidelityStore = defineStore('fidelity', {
     userProgress: 0,
     userEvents: [],
     userCoupons: [],
+    keptCard: null,
   }),
 
   getters: {
@@ -62,6 +65,10 @@ export const useFidelityStore = defineStore('fidelity', {
       if (!this.userHaveFidCard) return null;
       const card = user.clients as Partial<LoyaltyCard>;
       return { code: card.card_code ?? '', barCode: card.barcode ?? '', userFirstName: user.firstname, userLastName: user.lastname };
+    },
+    /** The card to show at the till: the account data's once they are in, else the one kept on the phone. */
+    cardAtHand(state): FidelityCardInfos | null {
+      return useUserStore().id === null ? state.keptCard : this.getUserFidCardInfos;
     },
     defaultPharmacy: (): Pharmacy | null => useUserStore().pharmacy,
     choosenPharmacy(): Pharmacy | null {
@@ -104,6 +111,9 @@ export const useFidelityStore = defineStore('fidelity', {
     },
     setUserCoupons(coupons: FidelityCoupon[]) {
       this.userCoupons = coupons;
+    },
+    setKeptCard(card: FidelityCardInfos | null) {
+      this.keptCard = card;
     },
     setUserRequiredPoints(currentPoints: number) {
       this.userRequiredPoints = this.pointsForCoupon - currentPoints;

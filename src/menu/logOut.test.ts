@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Router } from 'vue-router';
+import { KEPT_CARD_KEY, keepAccountCard, keptCardSession } from '@/core/account/keptCard';
 import { useUserStore } from '@/core/account/store';
+import type { UserInfoAnswer } from '@/core/account/types';
+import { removePreference, setPreference } from '@/core/platform/preferences';
 import { clearStorage, logFailure } from '@/core/backend';
 import { logoutPush } from '@/core/platform/push';
 import { useAppStore } from '@/core/shell/store';
@@ -17,6 +20,11 @@ vi.mock('@/core/shell/systemTheme', () => ({ systemPrefersDark: vi.fn(() => fals
 vi.mock('@/core/platform/push', () => ({ logoutPush: vi.fn(async () => void events.push('push logout')) }));
 vi.mock('@/core/reminders', () => ({ forgetReminders: vi.fn(async () => void events.push('forget reminders')) }));
 vi.mock('@/prescriptions/draft', () => ({ forgetBasketDraft: vi.fn(async () => void events.push('forget basket')) }));
+vi.mock('@/core/platform/preferences', () => ({
+  getPreference: vi.fn(async () => null),
+  setPreference: vi.fn(async () => undefined),
+  removePreference: vi.fn(async () => undefined),
+}));
 vi.mock('@/core/backend', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/backend')>()),
   clearStorage: vi.fn(),
@@ -87,5 +95,14 @@ describe('logOut', () => {
     expect(logFailure).toHaveBeenCalledWith('CLEAR STORAGE', expect.any(Error));
     expect(router.replace).toHaveBeenCalledWith('/startpage');
     expect(logoutPush).toHaveBeenCalledOnce();
+  });
+
+  it('forgets the kept card; an account answer asked before and come after keeps none', async () => {
+    const askedIn = keptCardSession();
+    await logOut(router);
+    expect(removePreference).toHaveBeenCalledWith(KEPT_CARD_KEY);
+    const late = { id_user: 42, firstname: 'Jeanne', name: 'Durand', clients: { card_code: '2900000123457', barcode: 'b.png' } } as UserInfoAnswer;
+    await keepAccountCard(late, askedIn);
+    expect(setPreference).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import { forgetKeptCard } from '@/core/account/keptCard';
 import { useUserStore } from '@/core/account/store';
 import { clearStorage, forgetIdempotencyKeys, logFailure } from '@/core/backend';
 import { logoutPush } from '@/core/platform/push';
@@ -34,6 +35,7 @@ export const storesResetAtLogOut = [
 
 /** Forgets the session on the phone, logs the device out of the push service, shows the start page, then empties the stores. */
 export async function logOut(router: Router): Promise<void> {
+  void forgetKeptCard();
   try {
     await clearStorage();
   } catch (failure) {

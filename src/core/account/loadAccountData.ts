@@ -3,6 +3,7 @@ import { config } from '@/core/config';
 import { initPush, loginPush } from '@/core/platform/push';
 import { setAnalyticsUserId } from '@/core/shell/analytics';
 import { get_destinataires, user_info } from './api';
+import { keepAccountCard, keptCardSession } from './keptCard';
 import { useUserStore } from './store';
 
 /** What a screen loads with the account data, beyond `user_info` itself. */
@@ -64,12 +65,14 @@ export async function loadAccountData(screen: AccountLoadScreen, options: Accoun
   const user = useUserStore();
   // Without a session key the address of the account last loaded still identifies it.
   const email = (await getStoredEmail().catch(() => '')) || user.mail || '';
+  const askedIn = keptCardSession();
   const info = await user_info(email);
   if (!info.ok) {
     logFailure('GET USER INFOS', info.failure, options.logPrefix);
     return { status: 'failed', request: 'GET USER INFOS' };
   }
   user.setUserByUserInfoApi(info.data);
+  void keepAccountCard(info.data, askedIn);
 
   if (steps.needsPharmacy && !info.data.pharmacy) {
     await options.onNoPharmacy?.();
