@@ -126,7 +126,7 @@ export const frOwnTexts = {
     renewalTitle: "Renouvellement d'ordonnance",
     renewalBody: 'Votre ordonnance est à renouveler le {date}.',
     appointmentTitle: 'Rappel de rendez-vous',
-    appointmentBody: 'Rappel : votre rendez-vous demain à {time} à la {pharmacy}.',
+    appointmentBody: 'Rappel : votre rendez-vous demain à {time}, {pharmacy}.',
   },
   kit: {
     showYearPicker: "{month}, afficher le choix du mois et de l'année",
@@ -265,7 +265,7 @@ export const esOwnTexts: CatalogueShape<typeof frOwnTexts> = {
     renewalTitle: 'Renovación de receta',
     renewalBody: 'Su receta debe renovarse el {date}.',
     appointmentTitle: 'Recordatorio de cita',
-    appointmentBody: 'Recordatorio: su cita mañana a las {time} en la {pharmacy}.',
+    appointmentBody: 'Recordatorio: su cita mañana a las {time}, {pharmacy}.',
   },
   kit: {
     showYearPicker: '{month}, mostrar la elección del mes y del año',

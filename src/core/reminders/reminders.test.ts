@@ -39,7 +39,7 @@ describe.each(ZONES)('in %s', (zone: Zone) => {
     const [reminder] = appointmentReminders([{ id: 7, slot, pharmacy_name: 'Pharmacie du Centre' }], LONG_AGO);
     expect(reminder.at.toISOString()).toBe(instants[zone]);
     expect([reminder.at.getHours(), reminder.at.getMinutes()]).toEqual([18, 0]);
-    expect(reminder.body).toBe(`Rappel : votre rendez-vous demain à ${time} à la Pharmacie du Centre.`);
+    expect(reminder.body).toBe(`Rappel : votre rendez-vous demain à ${time}, Pharmacie du Centre.`);
     expect(reminder).toMatchObject({ id: 2 ** 30 + 7, title: 'Rappel de rendez-vous', extra: { kind: 'appointment' } });
   });
 
