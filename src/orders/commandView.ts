@@ -19,8 +19,7 @@ export function hasMontantNR(command: Pick<Command, 'montant_nr'>): boolean {
 
 /** Only a readable 2 is a delivery: an order sent without a mode was sent for collection. */
 export function isDeliveryOrder(command: Pick<Command, 'service'>): boolean {
-  const { service } = command;
-  return service !== null && service !== undefined && service !== '' && Number(service) === DELIVERY_SERVICE;
+  return Number(command.service) === DELIVERY_SERVICE;
 }
 
 /**
