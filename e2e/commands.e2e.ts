@@ -2,7 +2,8 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { findOrder, PHARMACY_SOURCE } from '../server/src/repos/orders';
 import { api, pharmacist, type TestAccount } from './harness/accounts';
 import { reachBackendFrom, usePhoneApp } from './harness/devServer';
-import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { expect, test } from './harness/fixtures';
+import { lookInBothThemes } from './harness/themes';
 import { goInApp } from './harness/session';
 import { makeOrder, openOrder, orderRow, withDb } from './harness/orders';
 import { restoreSession } from './harness/storage';
@@ -65,17 +66,7 @@ async function confirmSheet(page: Page, header: string, button = 'Confirmer'): P
   await expect(sheet).toHaveCount(0);
 }
 
-/** The accessibility check and a screenshot in the light theme, then the same in the dark one. */
-async function lookAt(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  for (const theme of ['light', 'dark'] as const) {
-    await page.evaluate((value) => document.body.setAttribute('color-theme', value), theme);
-    await animationsSettled(page);
-    await screenshot(page, `commands-${name}-${theme}`);
-    await checkA11y(page);
-  }
-  await page.evaluate(() => document.body.setAttribute('color-theme', 'light'));
-}
+const lookAt = (page: Page, name: string) => lookInBothThemes(page, `commands-${name}`);
 
 const postBody = (request: Request) => request.postData();
 
