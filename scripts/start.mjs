@@ -1,6 +1,7 @@
 // Runs the whole app on this machine: the seeded reference backend, and the built app served on loopback.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { startInGroup, stopGroups } from './processGroups.mjs';
 
 const host = '127.0.0.1';
 const backendPort = process.env.SERVER_PORT || '8787';
@@ -26,8 +27,8 @@ const build = spawnSync(npm, ['run', 'build'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [
-  spawn(npm, ['run', 'server'], { stdio: 'inherit', env }),
-  spawn(npm, ['run', 'preview', '--', '--port', appPort, '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'], env }),
+  startInGroup(npm, ['run', 'server'], { stdio: 'inherit', env }),
+  startInGroup(npm, ['run', 'preview', '--', '--port', appPort, '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'], env }),
 ];
 
 // Answers once the address responds, or false when it has not within the time given.
@@ -49,10 +50,12 @@ void Promise.all([answers(`${backendUrl}/health`), answers(appUrl)]).then(([back
   else console.error(`\nThe ${backendUp ? 'app' : 'backend'} did not start listening; see the lines above.\n`);
 });
 
-const stopAll = () => {
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(0);
+// Any stop (Ctrl-C, a process manager's SIGTERM, a closed terminal) or a child's failure stops both servers.
+let stopping = false;
+const stopAll = (code) => {
+  if (stopping) return;
+  stopping = true;
+  void stopGroups(children).then(() => process.exit(code));
 };
-process.on('SIGINT', stopAll);
-process.on('SIGTERM', stopAll);
-for (const child of children) child.on('exit', (code) => code && stopAll());
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));
+for (const child of children) child.on('exit', (code) => code && stopAll(code));
