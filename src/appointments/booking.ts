@@ -1,4 +1,4 @@
-import { openNoPharmacyModal } from '@/account/pharmacy/changePharmacy';
+import { openNoPharmacyModal } from '@/core/pharmacy/changePharmacy';
 import { update_user_info } from '@/core/account/api';
 import { loadAccountData } from '@/core/account/loadAccountData';
 import { useUserStore } from '@/core/account/store';

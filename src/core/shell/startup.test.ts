@@ -83,7 +83,7 @@ vi.mock('@/core/backend', () => ({
 import { runStartup } from './startup';
 import { watchNavigation } from './navigationWatch';
 import { useAppStore } from './store';
-import { useCommandsStore } from '@/orders/store';
+import { useCommandsStore } from '@/orders';
 import { useUserStore } from '@/core/account/store';
 
 function makeRouter(): Router {
