@@ -195,6 +195,15 @@ describe('start-up order', () => {
     log.mockRestore();
   });
 
+  it('has the texts without a Spanish one written to the log as a warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await startAt('/startpage');
+    const [logMissing] = mocks.checkMissingTranslations.mock.calls.at(-1) as unknown as [(text: string) => void];
+    logMissing('MISSING SPANISH TRANSLATIONS FOR:\ntabs.ordo');
+    expect(warn.mock.calls).toEqual([['MISSING SPANISH TRANSLATIONS FOR:\ntabs.ordo']]);
+    warn.mockRestore();
+  });
+
   it('follows the system dark-mode preference', async () => {
     await startAt('/startpage');
     expect(useAppStore().darkMode).toBe(true);
