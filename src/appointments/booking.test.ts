@@ -17,9 +17,9 @@ import {
   getAppointmentsForMotifWithQuestionChoice,
   getAppointmentsQuestions,
   loadMoreDates,
-  loadUserInfos,
   saveChoosenPatientBirthday,
 } from './booking';
+import { loadUserInfos } from './loadAppointments';
 import { useAppointmentsStore } from './store';
 import { Steps, type AppointmentSlot, type Motif } from './types';
 
