@@ -143,4 +143,9 @@ export function basketDraftSaved(): Promise<void> {
   return writes;
 }
 
-cleanUpAtLogOut(forgetBasketDraft);
+/** Log-out: the kept basket goes now, and the basket, opened or not, is emptied with the other stores. */
+function forgetBasketAtLogOut(): Promise<void> {
+  useOrdonnancesStore();
+  return forgetBasketDraft();
+}
+cleanUpAtLogOut(forgetBasketAtLogOut);
