@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import pluginVue from 'eslint-plugin-vue';
 import tseslint from 'typescript-eslint';
+import path from 'node:path';
 
 const nativePackages = {
   group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capawesome/*', 'cordova-*', 'onesignal-*', 'firebase', 'firebase/*'],
@@ -21,7 +22,7 @@ const overlays = {
   ],
 };
 const routers = {
-  patterns: [{ group: ['vue-router', '@ionic/vue-router', '**/core/shell/routes'], message: 'Stores do not navigate: the screen that calls them does.' }],
+  patterns: [{ group: ['vue-router', '@ionic/vue-router', '@/routes', '**/src/routes'], message: 'Stores do not navigate: the screen that calls them does.' }],
 };
 const httpClients = {
   patterns: [{ group: ['axios', '**/core/backend/client'], message: 'Components call the request functions of api.ts.' }],
@@ -31,6 +32,45 @@ const restrictImports = (...rules) => [
   'error',
   { patterns: [nativePackages, ...rules.flatMap((rule) => rule.patterns ?? [])], paths: rules.flatMap((rule) => rule.paths ?? []) },
 ];
+
+// Features meet only through their front doors (`@/orders`, never `@/orders/store`), and core knows no feature.
+const features = ['account', 'appointments', 'loyalty', 'menu', 'newsfeed', 'orders', 'prescriptions'];
+const sourceRoot = path.resolve(import.meta.dirname, 'src');
+const folderOf = (file) => path.relative(sourceRoot, file).split(path.sep);
+const frontDoors = {
+  meta: {
+    type: 'problem',
+    schema: [{ type: 'object', properties: { frontDoorsInTests: { type: 'boolean' } }, additionalProperties: false }],
+    messages: {
+      pastFrontDoor: 'Another feature is reached through its front door: import from "@/{{feature}}".',
+      coreToFeature: 'Core imports no feature: let the feature register with core, or move the piece into core.',
+    },
+  },
+  create(context) {
+    const [from] = folderOf(context.filename);
+    const inTest = /\.test\.ts$/.test(context.filename) && context.options[0]?.frontDoorsInTests;
+    const check = (source) => {
+      if (typeof source?.value !== 'string') return;
+      const target = source.value.startsWith('@/')
+        ? path.join(sourceRoot, source.value.slice(2))
+        : source.value.startsWith('.')
+          ? path.resolve(path.dirname(context.filename), source.value)
+          : null;
+      if (!target) return;
+      const [feature, ...rest] = folderOf(target);
+      if (!features.includes(feature) || feature === from) return;
+      const throughFrontDoor = rest.length === 0 || (rest.length === 1 && /^index(\.ts)?$/.test(rest[0]));
+      if (from === 'core' && !(inTest && throughFrontDoor)) context.report({ node: source, messageId: 'coreToFeature' });
+      else if (from !== 'core' && !throughFrontDoor) context.report({ node: source, messageId: 'pastFrontDoor', data: { feature } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/', '.e2e-dist*/', '.bench-dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
@@ -92,6 +132,14 @@ export default tseslint.config(
       ],
     },
   },
+  // ---- Front doors: a feature reaches another only through its index.ts; core reaches none.
+  // Core's tests may go through a front door, to check what a feature reads of core.
+  {
+    files: [`src/{core,${features.join(',')}}/**/*.{ts,vue}`],
+    plugins: { layers: { rules: { 'front-doors': frontDoors } } },
+    rules: { 'layers/front-doors': ['error', { frontDoorsInTests: true }] },
+  },
+  // ---- end of front doors.
   {
     // Playwright fixtures declare their dependencies with an object pattern, even an empty one.
     files: ['e2e/**/*.ts'],

@@ -14,11 +14,12 @@ import '@/theme/variables.css';
 import '@/theme/global.css';
 
 import App from './App.vue';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/routes';
 import { keepSignedInUserInTabs, keepSignedOutUserOut } from '@/core/shell/guards';
 import { prefetchTabsOnceShown } from '@/core/shell/prefetch';
 import { i18n } from '@/core/catalogue';
 import { nameSheetHandles } from '@/core/widgets/kitNames';
+import { recordStores } from '@/core/stores/storeReset';
 
 const router = createRouter({ history: createWebHistory('/'), routes });
 router.beforeEach(keepSignedInUserInTabs);
@@ -26,5 +27,5 @@ router.beforeEach(keepSignedOutUserOut);
 prefetchTabsOnceShown(router);
 nameSheetHandles();
 
-const app = createApp(App).use(IonicVue).use(router).use(createPinia()).use(i18n);
+const app = createApp(App).use(IonicVue).use(router).use(createPinia().use(recordStores)).use(i18n);
 void router.isReady().then(() => app.mount('#app'));

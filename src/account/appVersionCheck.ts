@@ -2,9 +2,19 @@ import { get_app_version } from '@/core/account/api';
 import { logFailure } from '@/core/backend';
 import { getAppVersion } from '@/core/platform/appInfo';
 import { getPlatform } from '@/core/platform/device';
-import { isOlderVersion } from './versionOrder';
 
 export type StorePlatform = 'ios' | 'android';
+
+/**
+ * Natural order of version texts: runs of digits compare as numbers ("2.10.0" after "2.9.5"),
+ * letters without regard to case or accents, and a prefix comes first ("2.3" before "2.3.0").
+ */
+export const compareVersions = new Intl.Collator('fr', { numeric: true, sensitivity: 'base' }).compare;
+
+/** Whether the installed version comes strictly before the required one. */
+export function isOlderVersion(installed: string, required: string): boolean {
+  return compareVersions(installed, required) < 0;
+}
 
 function requiredVersionText(answer: unknown): string {
   return typeof answer === 'string' || typeof answer === 'number' ? String(answer).trim() : '';

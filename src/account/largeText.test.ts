@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { modalController } from '@ionic/vue';
-import { openChangePharmaModal } from './pharmacy/changePharmacy';
+import { openChangePharmaModal } from '@/core/pharmacy/changePharmacy';
 import { stepLabelPlacement } from './register/stepForm';
 import { presentUpgradeSheet } from './upgradeSheet';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { openNoPharmacyModal } from '@/account/pharmacy/changePharmacy';
+import { openNoPharmacyModal } from '@/core/pharmacy/changePharmacy';
 import { update_user_info } from '@/core/account/api';
 import { loadAccountData } from '@/core/account/loadAccountData';
 import { useUserStore } from '@/core/account/store';
@@ -17,9 +17,9 @@ import {
   getAppointmentsForMotifWithQuestionChoice,
   getAppointmentsQuestions,
   loadMoreDates,
-  loadUserInfos,
   saveChoosenPatientBirthday,
 } from './booking';
+import { loadUserInfos } from './loadAppointments';
 import { useAppointmentsStore } from './store';
 import { Steps, type AppointmentSlot, type Motif } from './types';
 
@@ -27,7 +27,7 @@ vi.mock('./api');
 vi.mock('@/core/account/api', () => ({ update_user_info: vi.fn(async () => ({ ok: true, data: {} })) }));
 vi.mock('@/core/account/loadAccountData', () => ({ loadAccountData: vi.fn() }));
 vi.mock('@/core/reminders', () => ({ remindOfAppointments: vi.fn() }));
-vi.mock('@/account/pharmacy/changePharmacy', () => ({ openNoPharmacyModal: vi.fn() }));
+vi.mock('@/core/pharmacy/changePharmacy', () => ({ openNoPharmacyModal: vi.fn() }));
 vi.mock('@/core/widgets/loading', () => ({ showLoading: vi.fn(), dismissLoading: vi.fn() }));
 vi.mock('@/core/backend', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/backend')>()),

@@ -1,87 +1,21 @@
-import { openNoPharmacyModal } from '@/account/pharmacy/changePharmacy';
 import { update_user_info } from '@/core/account/api';
-import { loadAccountData } from '@/core/account/loadAccountData';
 import { useUserStore } from '@/core/account/store';
-import { logFailure, showErrorToast, showSuccessToast, success, type Failure, type Outcome } from '@/core/backend';
+import { logFailure, showErrorToast, showSuccessToast, success, type Outcome } from '@/core/backend';
 import { t } from '@/core/catalogue';
-import { remindOfAppointments } from '@/core/reminders';
 import { dismissLoading, showLoading } from '@/core/widgets/loading';
 import {
   add_waitinglist,
   create_rendezvous,
-  get_agenda_pharma,
-  get_all_motifs,
   get_possible_rendezvous,
   get_possible_vaccine_rdv_for_question_choice,
   get_questions,
   get_vaccins,
-  list_rendezvous_user,
 } from './api';
+import { logChainFailure } from './loadAppointments';
 import { birthdayDay, useAppointmentsStore } from './store';
 import { Steps, type AppointmentDays, type AppointmentsParams } from './types';
 
 export type GoToStep = (step: Steps) => void;
-
-// The home's loading chain writes its failure lines without a blank after the colon.
-const CHAIN_LOG_PREFIX = 'ERROR:';
-const logChainFailure = (label: string, failure: Failure) => logFailure(label, failure, CHAIN_LOG_PREFIX);
-
-async function failHomeLoading(): Promise<void> {
-  const store = useAppointmentsStore();
-  void showErrorToast();
-  store.setLoadedStatus();
-  store.setError();
-}
-
-/** Loads the agendas of the booking's pharmacy; the home shows its placeholders meanwhile. */
-export async function getAgenda(): Promise<void> {
-  const store = useAppointmentsStore();
-  store.setLoadingStatus();
-  const answer = await get_agenda_pharma(store.choosenPharmacy?.adeli ?? null);
-  if (answer.ok) {
-    store.setAgenda(answer.data);
-  } else {
-    logChainFailure('GET AGENDA PHARMA', answer.failure);
-    void showErrorToast(t('rdvHome.agendaErrorToast'));
-  }
-  store.setLoadedStatus();
-}
-
-/** Reloads the reasons, then the agendas. */
-export async function loadMotifs(): Promise<void> {
-  const store = useAppointmentsStore();
-  store.resetError();
-  const answer = await get_all_motifs();
-  if (!answer.ok) {
-    logChainFailure('GET MOTIFS', answer.failure);
-    return failHomeLoading();
-  }
-  store.setMotifs(answer.data);
-  await getAgenda();
-  void loadBookingReminders();
-}
-
-/** The user's bookings feed their reminders only: a failure shows nothing. */
-async function loadBookingReminders(): Promise<void> {
-  const answer = await list_rendezvous_user();
-  if (answer.ok) await remindOfAppointments(answer.data);
-  else logFailure('GET USER APPOINTMENTS', answer.failure);
-}
-
-/**
- * The whole chain: the account and the patients, then the reasons and the agendas. Without a
- * pharmacy the prompt opens, and the chain starts again once one is linked.
- */
-export async function loadUserInfos(): Promise<void> {
-  useAppointmentsStore().resetError();
-  const account = await loadAccountData('appointments', {
-    onNoPharmacy: () => openNoPharmacyModal(loadUserInfos),
-    logPrefix: CHAIN_LOG_PREFIX,
-  });
-  if (account.status === 'loaded') return loadMotifs();
-  // Without the account the home says so instead of keeping its placeholders; entering the tab again retries.
-  if (account.status === 'failed') return failHomeLoading();
-}
 
 /** Puts the slots found in the store and opens the date step, with the vaccine types when the reason needs them. */
 async function showAppointmentsDays(days: AppointmentDays, goToStep: GoToStep): Promise<void> {

@@ -7,7 +7,7 @@ import { useFidelityStore } from './store';
 
 vi.mock('@/core/account/keptCard', () => ({ readKeptCard: vi.fn() }));
 vi.mock('@/core/account/loadAccountData', () => ({ loadAccountData: vi.fn() }));
-vi.mock('@/account/pharmacy/changePharmacy', () => ({ openNoPharmacyModal: vi.fn() }));
+vi.mock('@/core/pharmacy/changePharmacy', () => ({ openNoPharmacyModal: vi.fn() }));
 
 const kept: KeptCard = { userId: 42, code: '2900000123457', barCode: 'data:image/svg+xml;base64,PHN2Zy8+', firstName: 'Camille', lastName: 'Durand' };
 

@@ -1,7 +1,7 @@
 import { readKeptCard } from '@/core/account/keptCard';
 import { loadAccountData } from '@/core/account/loadAccountData';
 import { useUserStore } from '@/core/account/store';
-import { openNoPharmacyModal } from '@/account/pharmacy/changePharmacy';
+import { openNoPharmacyModal } from '@/core/pharmacy/changePharmacy';
 import { endLoyaltyLoadInError, loadFidelityData } from './loadFidelityData';
 import { useFidelityStore } from './store';
 

@@ -17,7 +17,7 @@ const mocks = vi.hoisted(() => ({
 vi.mock('./api', () => ({ fidelity_progression: vi.fn(), fidelity_coupons: vi.fn() }));
 vi.mock('@/core/backend', () => ({ showErrorToast: mocks.showErrorToast, logFailure: mocks.logFailure }));
 vi.mock('@/core/account/loadAccountData', () => ({ loadAccountData: mocks.loadAccountData }));
-vi.mock('@/account/pharmacy/changePharmacy', () => ({ openNoPharmacyModal: mocks.openNoPharmacyModal }));
+vi.mock('@/core/pharmacy/changePharmacy', () => ({ openNoPharmacyModal: mocks.openNoPharmacyModal }));
 
 const coupon: FidelityCoupon = { code: 'VTL-1', value: 10, type_reduc: 'amount', expiration_date: '2026-02-01', used: 0, used_at: null, created_at: '2026-01-01' };
 const card = { card_code: '2900000123457', barcode: 'data:image/svg+xml;base64,PHN2Zy8+' };

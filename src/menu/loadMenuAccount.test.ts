@@ -12,7 +12,7 @@ const mocks = vi.hoisted(() => ({
   dismissLoading: vi.fn(async () => void steps.push('overlay dismissed')),
 }));
 vi.mock('@/core/account/loadAccountData', () => ({ loadAccountData: mocks.loadAccountData }));
-vi.mock('@/account/pharmacy/changePharmacy', () => ({ openNoPharmacyModal: mocks.openNoPharmacyModal }));
+vi.mock('@/core/pharmacy/changePharmacy', () => ({ openNoPharmacyModal: mocks.openNoPharmacyModal }));
 vi.mock('@/core/backend', () => ({ showErrorToast: mocks.showErrorToast }));
 vi.mock('@/core/widgets/loading', () => ({ showLoading: mocks.showLoading, dismissLoading: mocks.dismissLoading }));
 

@@ -2,7 +2,7 @@ import { loadAccountData, type AccountLoadScreen } from '@/core/account/loadAcco
 import { useUserStore } from '@/core/account/store';
 import { showErrorToast } from '@/core/backend';
 import { dismissLoading, showLoading } from '@/core/widgets/loading';
-import { openNoPharmacyModal } from '@/account/pharmacy/changePharmacy';
+import { openNoPharmacyModal } from '@/core/pharmacy/changePharmacy';
 
 /** Loads the account data under the overlay when the `user` store lacks it; a failure shows the error toast. */
 async function loadUnderOverlay(screen: AccountLoadScreen, onNoPharmacy?: () => unknown): Promise<void> {

@@ -5,14 +5,14 @@ import { useUserStore } from '@/core/account/store';
 import type { Pharmacy } from '@/core/account/types';
 import { failed, success } from '@/core/backend/outcome';
 import { config } from '@/core/config';
-import { openNoPharmacyModal } from '@/account/pharmacy/changePharmacy';
+import { openNoPharmacyModal } from '@/core/pharmacy/changePharmacy';
 import { fetchInstagramMedia, fetchNewsfeedToken } from './api';
 import { instagramPageUrl, loadFeed, loadSocialWall } from './feed';
 import { useSocialWallStore } from './store';
 
 vi.mock('./api', () => ({ fetchNewsfeedToken: vi.fn(), fetchInstagramMedia: vi.fn() }));
 vi.mock('@/core/account/loadAccountData', () => ({ loadAccountData: vi.fn() }));
-vi.mock('@/account/pharmacy/changePharmacy', () => ({ openNoPharmacyModal: vi.fn() }));
+vi.mock('@/core/pharmacy/changePharmacy', () => ({ openNoPharmacyModal: vi.fn() }));
 
 const post = { caption: 'Bonjour', media_url: 'https://cdn.example/1.jpg', permalink: 'https://www.instagram.com/p/1/', media_product_type: 'FEED', media_type: 'IMAGE' };
 const pharmacy = (instagram_id_business?: string | null) => ({ id: 7, name: 'Pharmacie', instagram_id_business }) as Pharmacy;

@@ -1,7 +1,7 @@
 import { loadAccountData } from '@/core/account/loadAccountData';
 import { useUserStore } from '@/core/account/store';
 import { config } from '@/core/config';
-import { openNoPharmacyModal } from '@/account/pharmacy/changePharmacy';
+import { openNoPharmacyModal } from '@/core/pharmacy/changePharmacy';
 import { fetchInstagramMedia, fetchNewsfeedToken } from './api';
 import { useSocialWallStore } from './store';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OpeningRange } from '@/account/pharmacy/openingHours';
+import type { OpeningRange } from '@/core/pharmacy/openingHours';
 import { callLink, openingLine } from './commandCounter';
 
 // Mondays to Fridays with a lunch break, Saturday mornings; 2026-12-22 is a Tuesday.

@@ -1,7 +1,7 @@
 import { t } from '@/core/catalogue';
 import { formatPhoneNumber } from '@/core/format';
-import { computeNextOpening, computeOpeningState, hasOpeningHours, type OpeningHoursSource } from '@/account/pharmacy/openingHours';
-import { telLinkOf } from '@/account/pharmacy/shopLink';
+import { computeNextOpening, computeOpeningState, hasOpeningHours, type OpeningHoursSource } from '@/core/pharmacy/openingHours';
+import { telLinkOf } from '@/core/pharmacy/shopLink';
 
 const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 

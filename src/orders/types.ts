@@ -1,4 +1,4 @@
-import type { OpeningHoursSource } from '@/account/pharmacy/openingHours';
+import type { OpeningHoursSource } from '@/core/pharmacy/openingHours';
 
 /** One message of an order's thread. */
 export interface CommandComment {

@@ -134,6 +134,17 @@ describe('saving the basket', () => {
     await draft.basketDraftSaved();
     expect(device.log).toEqual(['remove']);
   });
+
+  it('a log-out forgets it the same way: a write still waiting is dropped', async () => {
+    vi.useFakeTimers();
+    const { runLogOutCleanUps } = await import('@/core/account/logOutCleanUps');
+    await draft.keepBasketOnDevice();
+    fill('x');
+    runLogOutCleanUps();
+    await vi.advanceTimersByTimeAsync(draft.DRAFT_SAVE_DELAY_MS * 2);
+    await draft.basketDraftSaved();
+    expect(device.log).toEqual(['remove']);
+  });
 });
 
 describe('restoring the basket', () => {

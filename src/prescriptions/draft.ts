@@ -1,4 +1,5 @@
 import { getStoredEmail, getStoredUserId } from '@/core/backend';
+import { cleanUpAtLogOut } from '@/core/account/logOutCleanUps';
 import { readDraft, removeDraft, writeDraft } from '@/core/platform/draftStore';
 import { initialOrdonnancesState, useOrdonnancesStore, type OrdonnancesState } from './store';
 
@@ -141,3 +142,10 @@ export function basketDraftSaved(): Promise<void> {
   }
   return writes;
 }
+
+/** Log-out: the kept basket goes now, and the basket, opened or not, is emptied with the other stores. */
+function forgetBasketAtLogOut(): Promise<void> {
+  useOrdonnancesStore();
+  return forgetBasketDraft();
+}
+cleanUpAtLogOut(forgetBasketAtLogOut);

@@ -5,7 +5,7 @@ import { loadOrdoAccount } from './loadOrdoAccount';
 
 const mocks = vi.hoisted(() => ({ loadAccountData: vi.fn(), openNoPharmacyModal: vi.fn(), showErrorToast: vi.fn(async () => undefined) }));
 vi.mock('@/core/account/loadAccountData', () => ({ loadAccountData: mocks.loadAccountData }));
-vi.mock('@/account/pharmacy/changePharmacy', () => ({ openNoPharmacyModal: mocks.openNoPharmacyModal }));
+vi.mock('@/core/pharmacy/changePharmacy', () => ({ openNoPharmacyModal: mocks.openNoPharmacyModal }));
 vi.mock('@/core/backend', () => ({ showErrorToast: mocks.showErrorToast }));
 
 beforeEach(() => {

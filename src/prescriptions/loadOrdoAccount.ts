@@ -1,7 +1,7 @@
 import { loadAccountData } from '@/core/account/loadAccountData';
 import { useUserStore } from '@/core/account/store';
 import { showErrorToast } from '@/core/backend';
-import { openNoPharmacyModal } from '@/account/pharmacy/changePharmacy';
+import { openNoPharmacyModal } from '@/core/pharmacy/changePharmacy';
 
 /**
  * What the prescription tab loads on each entry: the account data with the patients when they are

@@ -1,4 +1,3 @@
-import type { Pharmacy } from '@/core/account/types';
 import { clearPreferences, getPreference, removePreference, setPreference } from '@/core/platform/preferences';
 import { clearSecrets, getSecret, removeSecret, setSecret } from '@/core/platform/secureStorage';
 import { SessionKey } from './sessionKeys';
@@ -103,9 +102,15 @@ export async function clearStorage(): Promise<void> {
   if (failure) throw failure.reason;
 }
 
+/** What the session keeps of the account's pharmacy. */
+export interface PharmacyKeys {
+  id: number;
+  adeli?: string | null;
+}
+
 export interface SessionKeysSource {
   /** The pharmacy of the account data just received. */
-  pharmacy: Pick<Pharmacy, 'id' | 'adeli'> | null | undefined;
+  pharmacy: PharmacyKeys | null | undefined;
   /** The e-mail address typed in the form. */
   email: string | null | undefined;
   /** The account id, once known. */
@@ -130,7 +135,7 @@ export async function storeSessionKeys({ pharmacy, email, userId }: SessionKeysS
 }
 
 /** Rewrites the pharmacy keys after the account's pharmacy has changed; an empty `adeli` removes the old one. */
-export async function storePharmacyKeys(pharmacy: Pick<Pharmacy, 'id' | 'adeli'>): Promise<void> {
+export async function storePharmacyKeys(pharmacy: PharmacyKeys): Promise<void> {
   await setPreference(SessionKey.pharmacyId, String(pharmacy.id));
   if (pharmacy.adeli) await setPreference(SessionKey.adeli, pharmacy.adeli);
   else await removePreference(SessionKey.adeli);

@@ -77,9 +77,9 @@ describe('catalogue content', () => {
   it('checks the Spanish texts of its own keys at start-up too', async () => {
     vi.resetModules();
     vi.doMock('./ownTexts', () => ({ frOwnTexts, esOwnTexts: { ...esOwnTexts, various: { me: '' } } }));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.fn();
     const fresh = await import('./index');
-    expect(await fresh.checkMissingTranslations()).toEqual(['various.me']);
+    expect(await fresh.checkMissingTranslations(warn)).toEqual(['various.me']);
     expect(warn).toHaveBeenCalledOnce();
     vi.doUnmock('./ownTexts');
     // The Spanish tree is imported on demand: later tests must not get this test's copy of it.
@@ -95,8 +95,8 @@ describe('catalogue content', () => {
   });
 
   it('reports nothing missing for the catalogue as built', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(await checkMissingTranslations()).toEqual([]);
+    const warn = vi.fn();
+    expect(await checkMissingTranslations(warn)).toEqual([]);
     expect(warn).not.toHaveBeenCalled();
   });
 });

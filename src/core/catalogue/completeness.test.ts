@@ -28,15 +28,15 @@ describe('findMissingKeys', () => {
 
 describe('checkMissingTranslations', () => {
   it('writes one warning listing the paths, one per line', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const missing = checkMissingTranslations(french, { startPage: { title: '', loginBtn: 'ENTRAR' }, tabs: { ordo: 'Recetas' } });
+    const warn = vi.fn();
+    const missing = checkMissingTranslations(french, { startPage: { title: '', loginBtn: 'ENTRAR' }, tabs: { ordo: 'Recetas' } }, warn);
     expect(missing).toEqual(['startPage.title', 'fidelity']);
     expect(warn.mock.calls).toEqual([['MISSING SPANISH TRANSLATIONS FOR:\nstartPage.title\nfidelity']]);
   });
 
   it('writes nothing when every text has a translation', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(checkMissingTranslations({ tabs: { ordo: 'Ordos' } }, { tabs: { ordo: 'Recetas' } })).toEqual([]);
+    const warn = vi.fn();
+    expect(checkMissingTranslations({ tabs: { ordo: 'Ordos' } }, { tabs: { ordo: 'Recetas' } }, warn)).toEqual([]);
     expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,4 @@
 import type { MessageTree } from './tree';
-import { logLine } from '@/core/backend/log';
 
 type Entry = MessageTree[string] | readonly unknown[] | null | undefined;
 
@@ -30,9 +29,9 @@ export function findMissingKeys(french: MessageTree, spanish: MessageTree, prefi
   return missing;
 }
 
-/** Warns once, listing every path that lacks a Spanish text; silent when nothing is missing. */
-export function checkMissingTranslations(french: MessageTree, spanish: MessageTree): string[] {
+/** Warns once through `warn`, listing every path that lacks a Spanish text; silent when nothing is missing. */
+export function checkMissingTranslations(french: MessageTree, spanish: MessageTree, warn: (text: string) => void): string[] {
   const missing = findMissingKeys(french, spanish);
-  if (missing.length > 0) logLine('warn', `MISSING SPANISH TRANSLATIONS FOR:\n${missing.join('\n')}`);
+  if (missing.length > 0) warn(`MISSING SPANISH TRANSLATIONS FOR:\n${missing.join('\n')}`);
   return missing;
 }

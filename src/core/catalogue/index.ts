@@ -31,7 +31,7 @@ export function t(key: string, values: Record<string, unknown> = {}): string {
  * Start-up check that every French text has a Spanish one; logs a warning listing those that do not.
  * Both trees are fetched for it once the browser is idle, so they stay out of the first screen's code.
  */
-export async function checkMissingTranslations(french?: MessageTree, spanish?: MessageTree): Promise<string[]> {
+export async function checkMissingTranslations(warn: (text: string) => void, french?: MessageTree, spanish?: MessageTree): Promise<string[]> {
   // The first screen and the landing tab's code go first.
   await whenIdle();
   const [{ checkMissingTranslations: checkTrees }, { frMessages }, { esMessages }] = await Promise.all([
@@ -39,5 +39,5 @@ export async function checkMissingTranslations(french?: MessageTree, spanish?: M
     import('./french'),
     import('./spanish'),
   ]);
-  return checkTrees(french ?? frMessages, spanish ?? esMessages);
+  return checkTrees(french ?? frMessages, spanish ?? esMessages, warn);
 }

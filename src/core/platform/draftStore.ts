@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 /**
  * Drafts of what the user is filling in, kept in IndexedDB (the browser's, or the web view's on a
@@ -28,6 +28,15 @@ export async function writeDraft(key: string, value: unknown): Promise<void> {
 export async function removeDraft(key: string): Promise<void> {
   try {
     await del(key, drafts());
+  } catch {
+    // Nothing to remove.
+  }
+}
+
+/** Removes every draft: they are all the signed-in user's. */
+export async function removeAllDrafts(): Promise<void> {
+  try {
+    await clear(drafts());
   } catch {
     // Nothing to remove.
   }

@@ -9,7 +9,7 @@ import { runStartup } from './startup';
  * What start-up needs beyond the first screen: the backend client with its session recovery, the
  * access check and the native services. It comes in its own chunk, loaded once the first screen is up.
  */
-export function boot(router: Router, userMovedOn: () => boolean): Promise<void> {
+export function boot(router: Router, userMovedOn: () => boolean, takeRestoredPicture: (dataUrl: string) => void): Promise<void> {
   preloadStartupWebPlugins();
   // A refused refresh ends the session in memory too, so the start page it leads to stays.
   setRecoveryNavigator((path) => {
@@ -20,8 +20,6 @@ export function boot(router: Router, userMovedOn: () => boolean): Promise<void> 
   void onAppStateChange((isActive) => {
     if (isActive) void renewSessionIfNearEnd();
   });
-  void onRestoredPicture((dataUrl) => {
-    void import('@/prescriptions/restoredPicture').then(({ takeRestoredPicture }) => takeRestoredPicture(dataUrl));
-  });
+  void onRestoredPicture(takeRestoredPicture);
   return runStartup(router, userMovedOn);
 }

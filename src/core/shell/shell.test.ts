@@ -20,7 +20,7 @@ vi.mock('@ionic/vue', async (importOriginal) => ({
 import { useAppStore } from './store';
 import PreprodWarning from './PreprodWarning.vue';
 import TabsLayout from './TabsLayout.vue';
-import { useCommandsStore } from '@/orders/store';
+import { useCommandsStore } from '@/orders';
 
 beforeEach(() => {
   vi.clearAllMocks();

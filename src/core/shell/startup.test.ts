@@ -83,7 +83,7 @@ vi.mock('@/core/backend', () => ({
 import { runStartup } from './startup';
 import { watchNavigation } from './navigationWatch';
 import { useAppStore } from './store';
-import { useCommandsStore } from '@/orders/store';
+import { useCommandsStore } from '@/orders';
 import { useUserStore } from '@/core/account/store';
 
 function makeRouter(): Router {
@@ -193,6 +193,15 @@ describe('start-up order', () => {
     await startAt('/startpage');
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith(...line));
     log.mockRestore();
+  });
+
+  it('has the texts without a Spanish one written to the log as a warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await startAt('/startpage');
+    const [logMissing] = mocks.checkMissingTranslations.mock.calls.at(-1) as unknown as [(text: string) => void];
+    logMissing('MISSING SPANISH TRANSLATIONS FOR:\ntabs.ordo');
+    expect(warn.mock.calls).toEqual([['MISSING SPANISH TRANSLATIONS FOR:\ntabs.ordo']]);
+    warn.mockRestore();
   });
 
   it('follows the system dark-mode preference', async () => {

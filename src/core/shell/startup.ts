@@ -94,7 +94,7 @@ async function startUp(router: Router, userMovedOn?: () => boolean): Promise<voi
   registerBackButton(10, () => {});
   void passBackButtonToApp();
   useAppStore().setAppTheme(systemPrefersDark());
-  void checkMissingTranslations();
+  void checkMissingTranslations((text) => logLine('warn', text));
   if (await getAccessToken()) await autoLogin(router);
   else await signedOutStart(router, userMovedOn);
 }

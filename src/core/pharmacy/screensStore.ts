@@ -2,9 +2,10 @@ import { defineStore } from 'pinia';
 
 /**
  * What the pharmacy screens have on screen, shared between their instances: a finder can open
- * while the one it replaces is still leaving. Not reset at log-out: it follows what is mounted.
+ * while the one it replaces is still leaving. It follows what is mounted, not the account, so a log-out leaves it.
  */
 export const usePharmacyScreensStore = defineStore('pharmacyScreens', {
+  keptAtLogOut: true,
   state: () => ({
     /** The no-pharmacy prompt is being opened or is on screen, and has not started to leave. */
     noPharmacyPromptShown: false,

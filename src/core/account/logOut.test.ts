@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
+import { createApp } from 'vue';
+import { createPinia, defineStore, getActivePinia, setActivePinia } from 'pinia';
 import type { Router } from 'vue-router';
 import { KEPT_CARD_KEY, keepAccountCard, keptCardSession } from '@/core/account/keptCard';
 import { useUserStore } from '@/core/account/store';
@@ -9,17 +10,19 @@ import { clearStorage, logFailure } from '@/core/backend';
 import { logoutPush } from '@/core/platform/push';
 import { useAppStore } from '@/core/shell/store';
 import { systemPrefersDark } from '@/core/shell/systemTheme';
-import { useLogInStore } from '@/account/login/store';
-import { useCommandsStore } from '@/orders/store';
-import { useOrdonnancesStore } from '@/prescriptions/store';
-import { logOut, STORES_RESET_DELAY_MS, storesResetAtLogOut } from './logOut';
+import { removeAllDrafts } from '@/core/platform/draftStore';
+import { usePharmacyScreensStore } from '@/core/pharmacy/screensStore';
+import { useRemindersStore } from '@/core/reminders/controller';
+import { recordStores } from '@/core/stores/storeReset';
+import { cleanUpAtLogOut } from './logOutCleanUps';
+import { logOut, STORES_RESET_DELAY_MS } from './logOut';
 
 const events: string[] = [];
 
 vi.mock('@/core/shell/systemTheme', () => ({ systemPrefersDark: vi.fn(() => false) }));
 vi.mock('@/core/platform/push', () => ({ logoutPush: vi.fn(async () => void events.push('push logout')) }));
 vi.mock('@/core/reminders', () => ({ forgetReminders: vi.fn(async () => void events.push('forget reminders')) }));
-vi.mock('@/prescriptions/draft', () => ({ forgetBasketDraft: vi.fn(async () => void events.push('forget basket')) }));
+vi.mock('@/core/platform/draftStore', () => ({ removeAllDrafts: vi.fn(async () => void events.push('remove drafts')) }));
 vi.mock('@/core/platform/preferences', () => ({
   getPreference: vi.fn(async () => null),
   setPreference: vi.fn(async () => undefined),
@@ -31,10 +34,20 @@ vi.mock('@/core/backend', async (importOriginal) => ({
   logFailure: vi.fn(),
 }));
 
+const forgetBasket = vi.fn(async () => void events.push('forget basket'));
+cleanUpAtLogOut(forgetBasket);
+
+// Stores of the kinds the features define: a basket and a mail being typed.
+const useBasketStore = defineStore('basket', { state: () => ({ items: [] as string[] }) });
+const useMailStore = defineStore('logInMail', { state: () => ({ mail: null as string | null }) });
+const useNeverUsedStore = defineStore('neverUsed', { state: () => ({ count: 0 }) });
+
 const router = { replace: vi.fn(async (path: string) => void events.push(`replace ${path}`)) } as unknown as Router;
 
 beforeEach(() => {
-  setActivePinia(createPinia());
+  const pinia = createPinia().use(recordStores);
+  createApp({}).use(pinia);
+  setActivePinia(pinia);
   vi.useFakeTimers();
   vi.clearAllMocks();
   events.length = 0;
@@ -46,10 +59,10 @@ function signedInStores() {
   const user = useUserStore();
   user.id = 42;
   user.mail = 'jeanne@example.fr';
-  useLogInStore().setMail('jeanne@example.fr');
+  useMailStore().mail = 'jeanne@example.fr';
   useAppStore().setNotificationCount(2);
   useAppStore().setAppTheme(true);
-  useOrdonnancesStore().createNewOrdonnance();
+  useBasketStore().items.push('ordonnance');
   return user;
 }
 
@@ -57,12 +70,12 @@ describe('logOut', () => {
   it('clears, logs out of push, shows the start page, then empties the stores 500 ms later', async () => {
     const user = signedInStores();
     await logOut(router);
-    expect(events).toEqual(['clear', 'forget basket', 'push logout', 'forget reminders', 'replace /startpage']);
+    expect(events).toEqual(['clear', 'remove drafts', 'forget basket', 'push logout', 'forget reminders', 'replace /startpage']);
     vi.advanceTimersByTime(STORES_RESET_DELAY_MS - 1);
     expect(user.id).toBe(42);
     vi.advanceTimersByTime(1);
-    expect([user.id, user.mail, useLogInStore().mail, useCommandsStore().getNotificationCount]).toEqual([null, null, null, 0]);
-    expect(useOrdonnancesStore().ordonnances).toEqual([]);
+    expect([user.id, user.mail, useMailStore().mail, useAppStore().notificationCount]).toEqual([null, null, null, 0]);
+    expect(useBasketStore().items).toEqual([]);
   });
 
   it.each([
@@ -77,16 +90,34 @@ describe('logOut', () => {
     expect([useAppStore().darkMode, document.body.getAttribute('color-theme')]).toEqual([dark, theme]);
   });
 
-  it('empties the stores in their fixed order', async () => {
+  it('empties every store created so far, in the order of their ids, and creates none', async () => {
     signedInStores();
+    useRemindersStore().setReminders('renewal', [{ id: 1, title: 'a', body: 'b', at: new Date(), extra: {} }] as never);
     const order: string[] = [];
-    for (const useStore of storesResetAtLogOut) {
-      const store = useStore();
+    for (const store of [useUserStore(), useRemindersStore(), useMailStore(), useBasketStore(), useAppStore()]) {
       vi.spyOn(store, '$reset').mockImplementation(() => void order.push(store.$id));
     }
     await logOut(router);
     vi.advanceTimersByTime(STORES_RESET_DELAY_MS);
-    expect(order).toEqual(['app', 'appointments', 'choosePharma', 'commands', 'fidelity', 'logIn', 'ordonnances', 'register', 'socialWall', 'user']);
+    expect(order).toEqual(['app', 'basket', 'logInMail', 'reminders', 'user']);
+    expect(Object.keys(getActivePinia()!.state.value)).not.toContain(useNeverUsedStore.$id);
+  });
+
+  it('leaves what follows the screens on display: the pharmacy screens store', async () => {
+    const screens = usePharmacyScreensStore();
+    screens.addPlaceSearchBar(1);
+    screens.setNoPharmacyPromptShown(true);
+    signedInStores();
+    await logOut(router);
+    vi.advanceTimersByTime(STORES_RESET_DELAY_MS);
+    expect([screens.placeSearchBars, screens.noPharmacyPromptShown, useUserStore().id]).toEqual([1, true, null]);
+  });
+
+  it('runs each clean-up once, however often it was given', async () => {
+    cleanUpAtLogOut(forgetBasket);
+    await logOut(router);
+    expect(forgetBasket).toHaveBeenCalledOnce();
+    expect(removeAllDrafts).toHaveBeenCalledOnce();
   });
 
   it('still leaves when the storage cannot be cleared', async () => {

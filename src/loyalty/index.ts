@@ -1,0 +1,2 @@
+export { useFidelityStore } from './store';
+export { refreshFidelityPreview } from './loadFidelityData';

@@ -1,0 +1,1 @@
+export { useCommandsStore } from './store';
