@@ -11,6 +11,7 @@ describe('the request contract check', () => {
     ['a missing member', { userid: 42, nom: 'Martin' }, [/prenom/]],
     ['a number sent as text', { userid: '42', nom: 'Martin', prenom: 'Léo' }, [/\/userid/]],
     ['a name of spaces, empty once trimmed', { userid: 42, nom: '   ', prenom: 'Léo' }, [/\/nom/]],
+    ['a control character in a name', { userid: 42, nom: 'Mar\u0007tin', prenom: 'Léo' }, [/control characters/]],
     ['a member the route does not know', { userid: 42, nom: 'Martin', prenom: 'Léo', age: 3 }, [/\/age is not a member/]],
   ])('%s', (_, body, expected) => {
     const refusals = bodyRefusals(AddDestinataireBody, body);

@@ -21,7 +21,19 @@ export function memberNames(schema: TSchema, value?: unknown): string[] {
   return Type.IsObject(branch) ? Object.keys(branch.properties) : [];
 }
 
-function refusalsOf(schema: TSchema, value: unknown): string[] {
+/** The value after the backend's own reading of texts, or the reason it refuses them. */
+function readTexts(value: unknown): { read: unknown } | { refused: string } {
+  try {
+    return { read: cleanTexts(value) };
+  } catch (error) {
+    return { refused: (error as Error).message };
+  }
+}
+
+function refusalsOf(schema: TSchema, sent: unknown): string[] {
+  const texts = readTexts(sent);
+  if ('refused' in texts) return [texts.refused];
+  const value = texts.read;
   const errors = Value.Errors(schema, value).map((error) => `${error.instancePath || '/'} ${error.message}`);
   if (errors.length > 0 || value === null || typeof value !== 'object') return errors;
   // The backend ignores a member it does not know: the app would be sending it for nothing.
@@ -31,8 +43,7 @@ function refusalsOf(schema: TSchema, value: unknown): string[] {
 
 /** Why the backend would refuse this JSON body, or ignore part of it; none when it takes it whole. */
 export function bodyRefusals(schema: TSchema, body: unknown): string[] {
-  const read = cleanTexts(structuredClone(body));
-  return refusalsOf(schema, read);
+  return refusalsOf(schema, structuredClone(body));
 }
 
 /** The same for a query string as it goes on the wire ("a=1&b=x"). */
@@ -40,5 +51,5 @@ export function queryRefusals(schema: TSchema, search: string): string[] {
   const query: Fields = {};
   for (const [name, value] of new URLSearchParams(search)) query[name] = name in query ? [query[name], value].flat() : value;
   readQueryIntegers(schema as Parameters<typeof readQueryIntegers>[0], query);
-  return refusalsOf(schema, cleanTexts(query));
+  return refusalsOf(schema, query);
 }
