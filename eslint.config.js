@@ -145,4 +145,26 @@ export default tseslint.config(
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },
   },
+
+  // ---- The contract with the backend ----
+  // App code takes its request and answer types from the backend's schemas, as types only: no schema
+  // and no TypeBox code goes into the bundle. Tests may check requests against the schemas themselves.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/test-setup.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@schemas/*', '**/server/src/**', 'typebox', 'typebox/*'],
+              allowTypeImports: true,
+              message: 'The backend schemas and TypeBox are imported as types only (import type).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

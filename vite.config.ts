@@ -22,7 +22,11 @@ export default defineConfig(({ command, mode }) => {
       __INTLIFY_PROD_DEVTOOLS__: 'false',
     },
     resolve: {
-      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+      // The backend's schemas give the app its request and answer types; the app imports them as types only.
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@schemas': fileURLToPath(new URL('./server/src/schemas', import.meta.url)),
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

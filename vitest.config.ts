@@ -3,7 +3,10 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { catalogueMessages } from './build/catalogueMessages.ts';
 
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+const alias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@schemas': fileURLToPath(new URL('./server/src/schemas', import.meta.url)),
+};
 
 export default defineConfig({
   test: {

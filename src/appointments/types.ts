@@ -1,54 +1,36 @@
-/** A reason for an appointment (a kind of care). */
-export interface Motif {
-  id: number;
-  text: string;
-  is_vaccin: boolean;
-  /** 1 when the date step needs the list of vaccine types. */
-  is_covid_vaccin: number;
-}
+import type { Static } from 'typebox';
+import type {
+  AgendaAnswer,
+  MotifAnswer,
+  QuestionAnswer,
+  SlotAnswer,
+  SlotVaccineAnswer,
+  UserAppointmentAnswer,
+  VaccineAnswer,
+} from '@schemas/appointments';
 
-/** One of the pharmacy's agendas. */
-export interface Agenda {
-  id: number;
-  have_rendezvous: boolean;
-  without_rdv: boolean;
-  /** The reasons it serves, in order. */
-  motifs: Array<{ id: number }>;
+/** A reason for an appointment (a kind of care). */
+export type Motif = Static<typeof MotifAnswer>;
+
+/** One of the pharmacy's agendas; its first day and its message may be missing or null. */
+export interface Agenda extends Omit<Static<typeof AgendaAnswer>, 'date_firstrendez' | 'message'> {
   /** First day with a free appointment ("yyyy-MM-dd"), or empty. */
   date_firstrendez?: string | null;
-  waiting_list: boolean;
   message?: string | null;
 }
 
 /** A condition question of a reason; its id is the answer sent when it is ticked. */
-export interface Question {
-  id: number;
-  text: string;
-  /** HTML from the backend, shown only once sanitised. */
-  detail: string | null;
-  have_rendezvous: boolean;
+export interface Question extends Omit<Static<typeof QuestionAnswer>, 'date_firstrendez'> {
   date_firstrendez?: string | null;
 }
 
 /** One of the user's own upcoming appointments; `slot` and `slot_end` as in `AppointmentSlot`. */
-export interface UserAppointment {
-  id: number;
-  slot: string;
-  slot_end: string;
-  motif_text: string;
-  pharmacy_name: string;
-}
+export type UserAppointment = Static<typeof UserAppointmentAnswer>;
 
-export interface SlotVaccine {
-  id: number;
-  code_couleur: string;
-}
+export type SlotVaccine = Static<typeof SlotVaccineAnswer>;
 
-/** A free slot; `slot` and `slot_end` are local date-times "yyyy-MM-dd HH:mm:ss". */
-export interface AppointmentSlot {
-  slot: string;
-  slot_end: string;
-  slot_id: number;
+/** A free slot; `slot` and `slot_end` are local date-times "yyyy-MM-dd HH:mm:ss". Its period and vaccine may be null. */
+export interface AppointmentSlot extends Omit<Static<typeof SlotAnswer>, 'periode_desc' | 'vaccin'> {
   periode_desc?: string | null;
   vaccin?: SlotVaccine | null;
 }
@@ -56,12 +38,8 @@ export interface AppointmentSlot {
 /** Free slots by day ("yyyy-MM-dd"), days in ascending order. */
 export type AppointmentDays = Record<string, AppointmentSlot[]>;
 
-export interface VaccineType {
-  id: number;
-  nom: string;
-  /** Hexadecimal colour without its "#". */
-  code_couleur: string;
-}
+/** `code_couleur`: hexadecimal colour without its "#". */
+export type VaccineType = Static<typeof VaccineAnswer>;
 
 /** A reason button of the home step: one per reason of each agenda that books or takes without appointment. */
 export interface AppointmentButton {

@@ -1,3 +1,7 @@
+import type { Static } from 'typebox';
+import type { UserInfoAnswer } from '@schemas/account';
+import type { CouponAnswer, LabAnswer, ProgressionAnswer } from '@schemas/loyalty';
+
 /** The segments of the loyalty home, in the order they are offered. */
 export enum FidelitySegment {
   LABS = 0,
@@ -22,35 +26,20 @@ export enum ReductionType {
 }
 
 /** The loyalty card as the account data holds it (`clients` of the `user` store). */
-export interface LoyaltyCard {
-  /** The card number, as printed under the barcode. */
-  card_code: string;
-  /** Address or data address of the barcode picture that the backend makes. */
-  barcode: string;
-}
+/** `card_code`: the number printed under the barcode; `barcode`: address or data address of its picture. */
+export type LoyaltyCard = NonNullable<Static<typeof UserInfoAnswer>['clients']>;
 
 /** The `data` member of the progression answer. */
-export interface FidelityProgression {
-  /** Points for one coupon; whole, sometimes sent as text. */
+export interface FidelityProgression extends Omit<Static<typeof ProgressionAnswer>['data'], 'seuil'> {
+  /** Points for one coupon; whole, sent as text by the backend and as a number by older ones. */
   seuil: number | string;
-  points: number;
-  /** 0 to 100. */
-  percent: number;
 }
 
-/** A purchase voucher. */
-export interface FidelityCoupon {
-  code: string;
-  value: number;
-  /** "percent", or anything else for an amount in euros. */
-  type_reduc: string;
-  /** ISO-8601 date or date-time: the last day of validity. */
-  expiration_date: string;
-  /** 0 while valid, 1 once used. */
-  used: number;
-  used_at: string | null;
-  created_at: string;
-}
+/**
+ * A purchase voucher. `type_reduc`: "percent", or anything else for an amount in euros; `expiration_date`:
+ * ISO-8601 date or date-time, the last day of validity; `used`: 0 while valid, 1 once used.
+ */
+export type FidelityCoupon = Static<typeof CouponAnswer>;
 
 /** Points given to the card by a rule. */
 export interface FidelityEvent {
@@ -61,11 +50,8 @@ export interface FidelityEvent {
   rule: { description_public?: string | null; description?: string | null } | null;
 }
 
-export interface Laboratory {
-  nom: string;
-  /** Address of its logo picture. */
-  logo: string;
-}
+/** `logo`: the address of its logo picture. */
+export type Laboratory = Static<typeof LabAnswer>;
 
 /** One line of the history: a day of points events, or a coupon won or used. */
 export type HistoryEntry =

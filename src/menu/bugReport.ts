@@ -1,18 +1,14 @@
+import type { Static } from 'typebox';
+import type { BugReportBody } from '@schemas/bugReport';
 import type { Pharmacy } from '@/core/account/types';
 import { getAppVersion } from '@/core/platform/appInfo';
 import { getDeviceDescription, isWeb } from '@/core/platform/device';
 
-/** The body of `/bug_report`, members in the order the backend reads them. */
-export interface BugReport {
-  origin: string;
-  /** A screenshot as a data URL, null when none; the empty text in a deletion request. */
-  screen: string | null;
-  os_version: string;
-  email: string;
-  app_version: string;
-  adeli: string;
-  description: string;
-}
+/**
+ * The body of `/bug_report`, members in the order the backend reads them. `screen`: a screenshot as a data
+ * URL, null when none; the empty text in a deletion request.
+ */
+export type BugReport = Static<typeof BugReportBody>;
 
 export const REPORT_ORIGIN = 'Vantelor';
 const UNKNOWN = 'non communiqué';

@@ -1,25 +1,19 @@
+import type { Static } from 'typebox';
+import type { CommandAnswer, CommentAnswer } from '@schemas/orders';
 import type { OpeningHoursSource } from '@/core/pharmacy/openingHours';
 
-/** One message of an order's thread. */
-export interface CommandComment {
-  /** 999 for a message added by the app since the last load. */
-  id: number;
-  id_command: number;
-  date: string;
-  /** "client" for the user's messages; anything else is the pharmacy. */
-  source: string;
-  text: string;
-}
+/**
+ * One message of an order's thread. `id` is 999 for a message added by the app since the last load;
+ * `source` is "client" for the user's messages, anything else is the pharmacy.
+ */
+export type CommandComment = Static<typeof CommentAnswer>;
 
-/** One order as the backend lists it. */
-export interface Command {
-  id: number;
-  status: number;
-  created_at: string;
-  /** Set on a renewal: its renewal date. */
-  date_preparation: string | null;
-  /** The pharmacy's comment, or the reason of a cancellation. */
-  commentaire: string | null;
+/**
+ * One order as the backend lists it, with the members the orders page reads. `date_preparation` is set on
+ * a renewal (its renewal date); `commentaire` is the pharmacy's comment, or the reason of a cancellation.
+ * The amount, the service and the pharmacy are read defensively.
+ */
+export interface Command extends Pick<Static<typeof CommandAnswer>, 'id' | 'status' | 'created_at' | 'date_preparation' | 'commentaire'> {
   commentaires: CommandComment[];
   /** Non-reimbursed amount in euros, sometimes sent as text. */
   montant_nr: number | string | null;

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { badRequest } from './errors';
 
 /** Fields kept exactly as sent: secrets, and documents, which have their own strict format. */
@@ -19,7 +19,7 @@ const isInteger = (schema: Schema | undefined): boolean =>
   schema !== undefined && (schema.type === 'integer' || (schema.anyOf ?? []).some(isInteger));
 
 /** Trims every text (but those kept as sent) and refuses control characters in them. */
-function cleanTexts(value: unknown): unknown {
+export function cleanTexts(value: unknown): unknown {
   if (typeof value === 'string') {
     if (CONTROL.test(value)) throw badRequest('Texts may not hold control characters.');
     return value.trim();
@@ -33,9 +33,7 @@ function cleanTexts(value: unknown): unknown {
 }
 
 /** Query values of integer fields sent as plain digits become numbers; anything else is left to fail validation. */
-function readQueryIntegers(request: FastifyRequest): void {
-  const schema = request.routeOptions.schema?.querystring as Schema | undefined;
-  const query = request.query as Record<string, unknown> | undefined;
+export function readQueryIntegers(schema: Schema | undefined, query: Record<string, unknown> | undefined): void {
   if (!schema?.properties || !query) return;
   for (const [name, property] of Object.entries(schema.properties)) {
     const value = query[name];
@@ -49,7 +47,7 @@ function readQueryIntegers(request: FastifyRequest): void {
  */
 export function setUpStrictInput(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
-    readQueryIntegers(request);
+    readQueryIntegers(request.routeOptions.schema?.querystring as Schema | undefined, request.query as Record<string, unknown> | undefined);
     cleanTexts(request.body);
     cleanTexts(request.query);
   });

@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import { pharmacyJson, type PharmacyJson } from './pharmacies';
 
 export const PHARMACY_SOURCE = 'pharmacie';
-export const CLIENT_SOURCE = 'client';
+export { CLIENT_SOURCE } from '../schemas/orders';
 export const CANCELLED = 6;
 
 export interface NewOrder {

@@ -1,10 +1,24 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { addMonths, differenceInCalendarDays, format } from 'date-fns';
 import { assertCaller } from '../auth/guard';
 import { badRequest, forbidden, HttpError, notFound } from '../lib/errors';
 import { HOUR_MS, limitPerSignedInAccount } from '../lib/limits';
-import { Email, ErrorAnswer, Id, Name, OkAnswer } from '../lib/schemas';
+import { ErrorAnswer, OkAnswer } from '../schemas/common';
+import {
+  AddWaitingListBody,
+  AgendaQuery,
+  AgendasAnswer,
+  CreateRendezvousBody,
+  MotifsAnswer,
+  QuestionChoiceSlotsAnswer,
+  QuestionChoiceSlotsQuery,
+  QuestionsAnswer,
+  QuestionsQuery,
+  SlotsAnswer,
+  SlotsQuery,
+  UserAppointmentsAnswer,
+  VaccinesAnswer,
+} from '../schemas/appointments';
 import {
   agendaMotifIds,
   agendaRanges,
@@ -40,60 +54,6 @@ import {
 /** The longest window of days a single request may ask for. */
 export const MAX_WINDOW_DAYS = 186;
 
-const Adeli = Type.String({ maxLength: 20, pattern: '^[0-9]*$' });
-const Moment = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$' });
-const Day = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
-const Phone = Type.String({ maxLength: 30 });
-
-const MotifAnswer = Type.Object({
-  id: Type.Integer(),
-  text: Type.String(),
-  is_vaccin: Type.Boolean(),
-  is_covid_vaccin: Type.Integer(),
-});
-
-const AgendaAnswer = Type.Object({
-  id: Type.Integer(),
-  have_rendezvous: Type.Boolean(),
-  without_rdv: Type.Boolean(),
-  motifs: Type.Array(Type.Object({ id: Type.Integer() })),
-  date_firstrendez: Type.String(),
-  waiting_list: Type.Boolean(),
-  message: Type.String(),
-});
-
-const QuestionAnswer = Type.Object({
-  id: Type.Integer(),
-  text: Type.String(),
-  detail: Type.Union([Type.Null(), Type.String()]),
-  have_rendezvous: Type.Boolean(),
-  date_firstrendez: Type.String(),
-});
-
-const SlotAnswer = Type.Object({
-  slot: Type.String(),
-  slot_end: Type.String(),
-  slot_id: Type.Integer(),
-  periode_desc: Type.String(),
-  vaccin: Type.Optional(Type.Object({ id: Type.Integer(), code_couleur: Type.String() })),
-});
-
-// No slot at all is sent as an empty list, as the network's backend does.
-const DaysAnswer = Type.Union([Type.Array(SlotAnswer, { maxItems: 0 }), Type.Record(Type.String(), Type.Array(SlotAnswer))]);
-const SlotsAnswer = Type.Object({ days: DaysAnswer });
-
-const UserAppointmentAnswer = Type.Object({
-  id: Type.Integer(),
-  slot: Type.String(),
-  slot_end: Type.String(),
-  motif_text: Type.String(),
-  pharmacy_name: Type.String(),
-});
-
-const VaccineAnswer = Type.Object({ id: Type.Integer(), nom: Type.String(), code_couleur: Type.String() });
-
-const SlotsQuery = Type.Object({ adeli: Adeli, id_motif: Id, date_start: Moment, date_end: Moment });
-
 const errors = { 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer, 404: ErrorAnswer };
 
 function readWindow(dateStart: string, dateEnd: string): { from: Date; to: Date } {
@@ -125,16 +85,16 @@ const appointmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!motifExists(db, id)) throw notFound('Unknown motif.');
   };
 
-  app.get('/get_all_motifs', { ...auth, schema: { response: { 200: Type.Array(MotifAnswer), ...errors } } }, async () =>
+  app.get('/get_all_motifs', { ...auth, schema: { response: { 200: MotifsAnswer, ...errors } } }, async () =>
     listMotifs(db),
   );
 
-  app.get('/get_vaccins', { ...auth, schema: { response: { 200: Type.Array(VaccineAnswer), ...errors } } }, async () =>
+  app.get('/get_vaccins', { ...auth, schema: { response: { 200: VaccinesAnswer, ...errors } } }, async () =>
     listVaccines(db),
   );
 
   // The caller's own bookings still to come; the token says whose.
-  app.get('/list_rendezvous_user', { ...auth, schema: { response: { 200: Type.Array(UserAppointmentAnswer), ...errors } } }, async (request) =>
+  app.get('/list_rendezvous_user', { ...auth, schema: { response: { 200: UserAppointmentsAnswer, ...errors } } }, async (request) =>
     upcomingAppointments(db, request.userId, format(new Date(), MOMENT_FORMAT)),
   );
 
@@ -143,12 +103,8 @@ const appointmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       ...auth,
       schema: {
-        querystring: Type.Object({
-          adeli: Adeli,
-          check_availability: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
-          end_check_availability: Type.Optional(Moment),
-        }),
-        response: { 200: Type.Array(AgendaAnswer), ...errors },
+        querystring: AgendaQuery,
+        response: { 200: AgendasAnswer, ...errors },
       },
     },
     async (request) => {
@@ -180,8 +136,8 @@ const appointmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       ...auth,
       schema: {
-        querystring: Type.Object({ id_motif: Id, check_availability_for_pharmacy: Type.Optional(Adeli) }),
-        response: { 200: Type.Array(QuestionAnswer), ...errors },
+        querystring: QuestionsQuery,
+        response: { 200: QuestionsAnswer, ...errors },
       },
     },
     async (request) => {
@@ -220,8 +176,8 @@ const appointmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       ...auth,
       schema: {
-        querystring: Type.Object({ ...SlotsQuery.properties, id_question_choice: Id }),
-        response: { 200: Type.Union([Type.Array(Type.Literal('nothing'), { minItems: 1, maxItems: 1 }), SlotsAnswer]), ...errors },
+        querystring: QuestionChoiceSlotsQuery,
+        response: { 200: QuestionChoiceSlotsAnswer, ...errors },
       },
     },
     async (request) => {
@@ -243,14 +199,7 @@ const appointmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...auth,
       preHandler: [app.idempotent(), bookingLimit],
       schema: {
-        body: Type.Object({
-          id_user: Type.Integer({ minimum: 0 }),
-          id_agenda: Id,
-          nom: Name,
-          prenom: Name,
-          email: Type.Union([Type.Literal(''), Email]),
-          phone: Phone,
-        }),
+        body: AddWaitingListBody,
         response: { 200: OkAnswer, 409: ErrorAnswer, ...errors },
       },
     },
@@ -282,18 +231,7 @@ const appointmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...auth,
       preHandler: [app.idempotent(), bookingLimit],
       schema: {
-        body: Type.Object({
-          id_user: Id,
-          date_start: Moment,
-          date_end: Moment,
-          slot_id: Id,
-          nom: Name,
-          prenom: Name,
-          email: Email,
-          phone: Phone,
-          birthdate: Day,
-          id_motif: Id,
-        }),
+        body: CreateRendezvousBody,
         response: { 200: OkAnswer, 409: ErrorAnswer, ...errors },
       },
     },

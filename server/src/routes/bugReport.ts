@@ -1,24 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { assertCaller } from '../auth/guard';
 import { documentBytes, documentsBodyLimit } from '../lib/documents';
 import { HOUR_MS, limitPerSignedInAccount } from '../lib/limits';
-import { ErrorAnswer, NullableDocument } from '../lib/schemas';
+import { BugReportAnswer, BugReportBody } from '../schemas/bugReport';
+import { ErrorAnswer } from '../schemas/common';
 import { addBugReport } from '../repos/bugReports';
 import { findUserByEmail } from '../repos/users';
 
 /** What the app sends in place of an e-mail address it does not know (problem report, deletion request). */
 const UNKNOWN_EMAILS = new Set(['non communiqué', '']);
-
-const BugReportBody = Type.Object({
-  origin: Type.String({ minLength: 1, maxLength: 60 }),
-  screen: NullableDocument,
-  os_version: Type.String({ maxLength: 200 }),
-  email: Type.String({ maxLength: 254 }),
-  app_version: Type.String({ maxLength: 40 }),
-  adeli: Type.String({ maxLength: 40 }),
-  description: Type.String({ minLength: 1, maxLength: 2000 }),
-});
 
 const bugReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
@@ -29,7 +19,7 @@ const bugReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       bodyLimit: documentsBodyLimit(1, app.config.documentMaxBytes),
       schema: {
         body: BugReportBody,
-        response: { 200: Type.Object({ success: Type.Boolean(), id: Type.Integer() }), 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer },
+        response: { 200: BugReportAnswer, 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer },
       },
     },
     async (request) => {

@@ -1,10 +1,21 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import { assertCaller } from '../auth/guard';
 import { forbidden, HttpError, notFound } from '../lib/errors';
 import { limitPerAddressAndAccount } from '../lib/limits';
-import { Email, ErrorAnswer, Id, OkAnswer } from '../lib/schemas';
+import { ErrorAnswer, OkAnswer } from '../schemas/common';
+import {
+  CouponsAnswer,
+  EmailQuery,
+  EventsAnswer,
+  ExistsFidelityAnswer,
+  ExistsFidelityQuery,
+  FidelityCardBody,
+  LabsAnswer,
+  MergeUsersBody,
+  MergeUsersQuery,
+  ProgressionAnswer,
+} from '../schemas/loyalty';
 import { findUserByEmail } from '../repos/users';
 import {
   cardOfUser,
@@ -23,30 +34,6 @@ import {
   type CouponJson,
   type LabKind,
 } from '../repos/loyalty';
-
-const EmailQuery = Type.Object({ email: Email });
-
-const EventAnswer = Type.Object({
-  id: Type.Integer(),
-  updated_at: Type.String(),
-  points_gained: Type.Integer(),
-  rule: Type.Object({ description_public: Type.String(), description: Type.String() }),
-});
-
-const CouponAnswer = Type.Object({
-  code: Type.String(),
-  value: Type.Number(),
-  type_reduc: Type.String(),
-  expiration_date: Type.String(),
-  used: Type.Integer(),
-  used_at: Type.Union([Type.Null(), Type.String()]),
-  created_at: Type.String(),
-});
-
-// Coupons come keyed by their id; no coupon at all is an empty list.
-const CouponsAnswer = Type.Union([Type.Array(CouponAnswer, { maxItems: 0 }), Type.Record(Type.String(), CouponAnswer)]);
-
-const LabAnswer = Type.Object({ nom: Type.String(), logo: Type.String() });
 
 const errors = { 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer, 404: ErrorAnswer };
 
@@ -70,15 +57,8 @@ const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: app.authenticate,
       preHandler: cardLimit,
       schema: {
-        querystring: Type.Object({ fidelity: Type.String({ pattern: '^[0-9]{13}$' }) }),
-        response: {
-          200: Type.Object({
-            finded: Type.Boolean(),
-            infos: Type.Optional(Type.Object({ users: Type.Array(Type.Object({ id: Type.Integer() })) })),
-          }),
-          429: ErrorAnswer,
-          ...errors,
-        },
+        querystring: ExistsFidelityQuery,
+        response: { 200: ExistsFidelityAnswer, 429: ErrorAnswer, ...errors },
       },
     },
     async (request) => {
@@ -94,8 +74,8 @@ const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...auth,
       preHandler: [app.idempotent(), cardLimit],
       schema: {
-        querystring: Type.Object({ user_less_fidelity: Id, user_with_fidelity: Id }),
-        body: Type.Optional(Type.Object({})),
+        querystring: MergeUsersQuery,
+        body: MergeUsersBody,
         response: { 200: OkAnswer, 409: ErrorAnswer, ...errors },
       },
     },
@@ -125,10 +105,7 @@ const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...auth,
       schema: {
         querystring: EmailQuery,
-        response: {
-          200: Type.Object({ data: Type.Object({ seuil: Type.String(), points: Type.Integer(), percent: Type.Number() }) }),
-          ...errors,
-        },
+        response: { 200: ProgressionAnswer, ...errors },
       },
     },
     async (request) => ({ data: progression(db, callerCard(request, request.query.email).id) }),
@@ -136,7 +113,7 @@ const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/fidelity/events',
-    { ...auth, schema: { querystring: EmailQuery, response: { 200: Type.Array(EventAnswer), ...errors } } },
+    { ...auth, schema: { querystring: EmailQuery, response: { 200: EventsAnswer, ...errors } } },
     async (request) => listEvents(db, callerCard(request, request.query.email).id),
   );
 
@@ -153,14 +130,14 @@ const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   const labsRoute = (path: string, kind: LabKind): void => {
-    app.get(path, { ...auth, schema: { response: { 200: Type.Array(LabAnswer), ...errors } } }, async () => listLabs(db, kind));
+    app.get(path, { ...auth, schema: { response: { 200: LabsAnswer, ...errors } } }, async () => listLabs(db, kind));
   };
   labsRoute('/fidelity/partenaires', 'partner');
   labsRoute('/fidelity/olverin', 'olverin');
 
   app.post(
     '/fidelity/card',
-    { ...auth, preHandler: app.idempotent(), schema: { body: Type.Object({ email: Email }), response: { 200: OkAnswer, 409: ErrorAnswer, ...errors } } },
+    { ...auth, preHandler: app.idempotent(), schema: { body: FidelityCardBody, response: { 200: OkAnswer, 409: ErrorAnswer, ...errors } } },
     async (request) => {
       assertCaller(request, findUserByEmail(db, request.body.email)?.id);
       db.transaction(() => {

@@ -1,39 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { timingSafeEqual } from 'node:crypto';
-import { Type } from 'typebox';
 import { verifyPassword } from '../auth/passwords';
 import { issueTokens, rotateRefreshToken } from '../auth/tokens';
 import { HttpError, TooManyRequests } from '../lib/errors';
 import { loginLimits, refreshLimit } from '../lib/limits';
 import { findUserByEmail } from '../repos/users';
-
-const Secret = Type.String({ maxLength: 200 });
-
-const TokenBody = Type.Union([
-  Type.Object({
-    grant_type: Type.Literal('password'),
-    client_id: Type.String({ maxLength: 100 }),
-    client_secret: Secret,
-    username: Type.String({ minLength: 1, maxLength: 254 }),
-    password: Type.String({ minLength: 1, maxLength: 256 }),
-    app_source: Type.String({ maxLength: 40 }),
-  }),
-  Type.Object({
-    grant_type: Type.Literal('refresh_token'),
-    client_id: Type.String({ maxLength: 100 }),
-    client_secret: Secret,
-    refresh_token: Type.String({ minLength: 1, maxLength: 200 }),
-    app_source: Type.String({ maxLength: 40 }),
-  }),
-]);
-
-const TokenAnswer = Type.Object({
-  token_type: Type.String(),
-  expires_in: Type.Integer(),
-  access_token: Type.String(),
-  refresh_token: Type.String(),
-});
-const OAuthError = Type.Object({ error: Type.String(), error_description: Type.String() });
+import { OAuthError, TokenAnswer, TokenBody } from '../schemas/oauth';
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);

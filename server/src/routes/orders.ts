@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { assertCaller } from '../auth/guard';
 import { documentBytes, documentsBodyLimit, formatBytes } from '../lib/documents';
 import { badRequest, HttpError, payloadTooLarge } from '../lib/errors';
-import { ErrorAnswer, Id, NullableDocument, NullableText, OkAnswer, PharmacyAnswer } from '../lib/schemas';
+import { ErrorAnswer, OkAnswer } from '../schemas/common';
+import { AddCommentaireBody, CommandsAnswer, CommentAnswer, ListCommandsQuery, SendCommandsAnswer, sendCommandsBody, UpdateStatusBody } from '../schemas/orders';
 import { addComment, CANCELLED, CLIENT_SOURCE, createOrder, findOrder, listOrders, setOrderStatus, storedDocumentBytes } from '../repos/orders';
 import { HOUR_MS, limitPerSignedInAccount, MINUTE_MS } from '../lib/limits';
 import { findPatient } from '../repos/patients';
@@ -14,51 +14,6 @@ const MAX_PAGES = 3;
 const PATIENT_SLOT = 3;
 /** The statuses a customer may set: cancel (or refuse an amount), and back to waiting. */
 const CLIENT_STATUSES = [6, 9];
-
-const LongText = Type.Union([Type.Null(), Type.String({ maxLength: 2000 })]);
-
-/** The body of `send_commands`; every prescription has a first page, so there are no more of them than pages. */
-const sendCommandsBody = (maxPages: number) =>
-  Type.Object({
-    adeli: Type.String({ minLength: 1, maxLength: 20 }),
-    commentaire_client: LongText,
-    mutual_card: NullableDocument,
-    phone_number: Type.Union([Type.Null(), Type.String({ maxLength: 30 })]),
-    prescriptions: Type.Array(Type.Array(NullableDocument, { minItems: 1, maxItems: 4 }), { minItems: 1, maxItems: maxPages }),
-    renouvellement: Type.Integer({ minimum: 0, maximum: 1 }),
-    service: Type.Integer({ minimum: 1, maximum: 2 }),
-    status: Type.Literal(1),
-    type: Type.Literal(1),
-    vital_card: NullableDocument,
-    userid: Type.Union([Type.Null(), Id]),
-    comment_address: NullableText,
-    comment_address2: NullableText,
-  });
-
-const CommentAnswer = Type.Object({
-  id: Type.Integer(),
-  id_command: Type.Integer(),
-  date: Type.String(),
-  source: Type.String(),
-  text: Type.String(),
-});
-
-const CommandAnswer = Type.Object({
-  id: Type.Integer(),
-  status: Type.Integer(),
-  created_at: Type.String(),
-  date_preparation: Type.Union([Type.Null(), Type.String()]),
-  commentaire: Type.Union([Type.Null(), Type.String()]),
-  commentaire_client: Type.Union([Type.Null(), Type.String()]),
-  commentaires: Type.Array(CommentAnswer),
-  montant_nr: Type.Union([Type.Null(), Type.Number()]),
-  service: Type.Integer(),
-  renouvellement: Type.Integer(),
-  prescription: Type.Array(
-    Type.Object({ id: Type.Integer(), id_destinataire: Type.Union([Type.Null(), Type.Integer()]), nb_documents: Type.Integer() }),
-  ),
-  pharmacy: Type.Union([Type.Null(), PharmacyAnswer]),
-});
 
 type Slot = string | null;
 
@@ -99,7 +54,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       preHandler: [app.idempotent(), orderLimit],
       // Every page and both cards.
       bodyLimit: documentsBodyLimit(maxPages + 2, config.documentMaxBytes, config.orderMaxBytes),
-      schema: { body: SendCommandsBody, response: { 200: Type.Object({ success: Type.Boolean(), id: Type.Integer() }), ...errors } },
+      schema: { body: SendCommandsBody, response: { 200: SendCommandsAnswer, ...errors } },
     },
     async (request) => {
       const body = request.body;
@@ -143,8 +98,8 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       onRequest: app.authenticate,
       schema: {
-        querystring: Type.Object({ username: Type.String({ minLength: 1, maxLength: 254 }) }),
-        response: { 200: Type.Array(CommandAnswer), ...errors },
+        querystring: ListCommandsQuery,
+        response: { 200: CommandsAnswer, ...errors },
       },
     },
     async (request) => {
@@ -158,13 +113,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       onRequest: app.authenticate,
       schema: {
-        body: Type.Object({
-          command: Id,
-          status: Type.Integer(),
-          commentaire: LongText,
-          montant_nr: Type.Null(),
-          source: Type.Literal(CLIENT_SOURCE),
-        }),
+        body: UpdateStatusBody,
         response: { 200: OkAnswer, ...errors },
       },
     },
@@ -185,11 +134,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: app.authenticate,
       preHandler: [app.idempotent(), commentLimit],
       schema: {
-        body: Type.Object({
-          command: Id,
-          source: Type.Literal(CLIENT_SOURCE),
-          text: Type.String({ minLength: 1, maxLength: 2000, pattern: '\\S' }),
-        }),
+        body: AddCommentaireBody,
         response: { 200: CommentAnswer, ...errors },
       },
     },

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Type } from 'typebox';
 import { MEDIA_FIELDS, mediaForAccount, posterSvg, type MediaRecord } from '../standins/graphMedia';
 import { placesScript } from '../standins/places';
+import { MediaFileParams, MediaParams, MediaQuery, PlacesScriptQuery } from '../schemas/standIns';
 
 const GRAPH_VERSION = 'v19.0';
 // The app loads the script and the media from its own origin, as a page loads those of a web service.
@@ -21,11 +21,7 @@ const standInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       ...loadedByTheApp,
       schema: {
-        querystring: Type.Object({
-          key: Type.String({ minLength: 1, maxLength: 200 }),
-          libraries: Type.Optional(Type.String({ maxLength: 200 })),
-          callback: Type.Optional(Type.String({ maxLength: 100 })),
-        }),
+        querystring: PlacesScriptQuery,
       },
     },
     async (request, reply) => {
@@ -42,11 +38,8 @@ const standInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       `${prefix}/${GRAPH_VERSION}/:account/media`,
       {
         schema: {
-          params: Type.Object({ account: Type.String({ pattern: '^[0-9]{1,30}$' }) }),
-          querystring: Type.Object({
-            access_token: Type.Optional(Type.String({ maxLength: 500 })),
-            fields: Type.Optional(Type.String({ maxLength: 500 })),
-          }),
+          params: MediaParams,
+          querystring: MediaQuery,
         },
         errorHandler: (error, _request, reply) =>
           reply.status(error.statusCode && error.statusCode < 500 ? 400 : 500).send(graphError(error.message, 100, 'GraphMethodException')),
@@ -81,7 +74,7 @@ const standInRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/graph/media/:file',
-    { ...loadedByTheApp, schema: { params: Type.Object({ file: Type.String({ pattern: '^[A-Za-z0-9-]+(\\.[A-Za-z0-9]+)?$' }) }) } },
+    { ...loadedByTheApp, schema: { params: MediaFileParams } },
     async (request, reply) => {
       const { file } = request.params;
       if (/\.mp4$/i.test(file)) {

@@ -1,3 +1,7 @@
+import type { Static } from 'typebox';
+import type { PatientAnswer, SignupAnswer as SignupAnswerSchema, UserInfoAnswer as UserInfoAnswerSchema } from '@schemas/account';
+import type { PharmacyAnswer } from '@schemas/pharmacies';
+
 /** One opening range of a pharmacy's week. */
 export interface OpenHours {
   day: number | string;
@@ -5,36 +9,24 @@ export interface OpenHours {
   close: string;
 }
 
-/** A pharmacy as the backend sends it (account data, finder results, orders). */
-export interface Pharmacy {
-  id: number;
-  name: string;
-  address: string;
-  postal_code: string;
-  city: string;
-  phone: string;
-  adeli: string;
+type PharmacyRecord = Static<typeof PharmacyAnswer>;
+
+/**
+ * A pharmacy as the backend sends it (account data, finder results, orders). Read defensively: past its
+ * identity and address every member may be missing, and a day may come as text.
+ */
+export interface Pharmacy
+  extends Pick<PharmacyRecord, 'id' | 'name' | 'address' | 'postal_code' | 'city' | 'phone' | 'adeli'>,
+    Partial<Pick<PharmacyRecord, 'openHoursReformated' | 'site' | 'instagram_id_business' | 'do_delivery' | 'delivery_price'>> {
   /** Kilometres; only in finder results, sometimes sent as text. */
   distance?: number | string;
   open_hours?: OpenHours[];
-  openHoursReformated?: string;
-  site?: { site_exists: boolean; site_url: string };
-  instagram_id_business?: string | null;
   /** An address without its scheme. */
-  instagram_url?: string | null;
-  /** 1 when the pharmacy delivers. */
-  do_delivery?: number;
-  delivery_price?: number;
+  instagram_url?: PharmacyRecord['instagram_url'];
 }
 
 /** A person for whom the user sends prescriptions or books appointments. */
-export interface Patient {
-  id: number;
-  /** The owning account's id. */
-  id_user: number;
-  nom: string;
-  prenom: string;
-}
+export type Patient = Static<typeof PatientAnswer>;
 
 /** The loyalty card attached to the account. */
 export interface LoyaltyClient {
@@ -43,25 +35,11 @@ export interface LoyaltyClient {
   [field: string]: unknown;
 }
 
-/** The account object of the `user_info` answer (the fields the app reads). */
-export interface UserInfoAnswer {
-  id_user: number;
-  email: string | null;
-  firstname: string | null;
-  name: string | null;
-  birthdate: string | null;
-  phone_number: string | null;
-  address: string | null;
-  complement_address: string | null;
-  city: string | null;
-  postal_code: string | null;
+/** The account object of the `user_info` answer (the fields the app reads); its pharmacy and card read defensively. */
+export interface UserInfoAnswer extends Omit<Static<typeof UserInfoAnswerSchema>, 'country' | 'pharmacy' | 'clients'> {
   pharmacy?: Pharmacy | null;
-  mutual_card: string | null;
-  vital_card: string | null;
   clients: LoyaltyClient | null;
 }
 
 /** The answer of `signup`. */
-export interface SignupAnswer {
-  userid: number;
-}
+export type SignupAnswer = Static<typeof SignupAnswerSchema>;

@@ -8,33 +8,9 @@ export const Email = Type.String({ minLength: 3, maxLength: 254, pattern: '^[^\\
 export const Password = Type.String({ minLength: 8, maxLength: 128, pattern: '(?=.*[A-Z])(?=.*[a-z])(?=.*[0-9])' });
 export const Id = Type.Integer({ minimum: 1 });
 export const Name = Type.String({ minLength: 1, maxLength: 100 });
-
-const OpeningRange = Type.Object({ day: Type.Integer(), open: Type.String(), close: Type.String() });
-export const PharmacyAnswer = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  address: Type.String(),
-  postal_code: Type.String(),
-  city: Type.String(),
-  phone: Type.String(),
-  adeli: Type.String(),
-  latitude: Type.Number(),
-  longitude: Type.Number(),
-  open_hours: Type.Array(OpeningRange),
-  openHoursReformated: Type.String(),
-  site: Type.Object({ site_exists: Type.Boolean(), site_url: Type.String() }),
-  instagram_id_business: Type.Union([Type.Null(), Type.String()]),
-  instagram_url: Type.Union([Type.Null(), Type.String()]),
-  do_delivery: Type.Integer(),
-  delivery_price: Type.Number(),
-});
-
-export const PatientAnswer = Type.Object({
-  id: Type.Integer(),
-  id_user: Type.Integer(),
-  nom: Type.String(),
-  prenom: Type.String(),
-});
+/** An account's e-mail address as a look-up key (user data, orders). */
+export const Username = Type.String({ minLength: 1, maxLength: 254 });
+export const AppSource = Type.String({ maxLength: 40 });
 
 // Null first: with type coercion a string branch tried first would turn null into ''.
 export const NullableText = Type.Union([Type.Null(), Type.String({ maxLength: 500 })]);

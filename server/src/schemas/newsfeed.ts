@@ -1,0 +1,4 @@
+import { Type } from 'typebox';
+
+/** The Instagram access token, as bare text. */
+export const NewsfeedTokenAnswer = Type.String();
