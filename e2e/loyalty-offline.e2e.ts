@@ -35,7 +35,7 @@ async function expectCardShown(page: Page, code: string): Promise<void> {
   const card = modal(page).locator('#fidelity-card');
   await expect(card).toBeVisible();
   await expect(card.getByText('Alice Testeur')).toBeVisible();
-  await expect(card.locator('.fidelity-card__code')).toHaveText(code);
+  await expect(card.getByText(code, { exact: true })).toBeVisible();
   const barcode = card.getByRole('img', { name: 'code barre' });
   await expect(barcode).toHaveAttribute('src', ean13DataUrl(code));
   await expect.poll(() => barcode.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);

@@ -234,7 +234,7 @@ test.describe('loyalty of a card holder', () => {
     await expect(card.getByText('Vantélor', { exact: true })).toBeVisible();
     await expect(card.getByRole('img', { name: 'logo Vantelor' })).toBeVisible();
     await expect(card.getByText('Alice Testeur')).toBeVisible();
-    await expect(card.locator('.fidelity-card__code')).toHaveText(code);
+    await expect(card.getByText(code, { exact: true })).toBeVisible();
     const barcode = card.getByRole('img', { name: 'code barre' });
     await expect.poll(() => barcode.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await expect(barcode).toHaveCSS('image-rendering', 'pixelated');
@@ -369,7 +369,7 @@ test.describe('linking the counter card', () => {
     await expect(page.locator('.fidelity-coupons').getByText("Bon d'achat disponible", { exact: true })).toBeVisible();
     await expect(page.locator('#fidelity-card-btn')).toBeVisible();
     await page.locator('#fidelity-card-btn').click();
-    await expect(modal(page).locator('.fidelity-card__code')).toHaveText(counterCode);
+    await expect(modal(page).locator('#fidelity-card').getByText(counterCode, { exact: true })).toBeVisible();
   });
 
   test('the placeholders show while the card is moved over', async ({ page, account }) => {

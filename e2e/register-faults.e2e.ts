@@ -258,13 +258,13 @@ test.describe('names, the position and the shop', () => {
   test('"Nos produits" opens the shop in a new tab and the app stays', async ({ signedInPage: page, context }) => {
     await context.route('https://republique.vantelor.fr/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Boutique</title>' }));
     const opened = context.waitForEvent('page');
-    await page.locator('.pharma-infos').getByRole('link', { name: 'Nos produits' }).click();
+    await page.getByRole('link', { name: 'Nos produits' }).click();
     const shop = await opened;
     await shop.waitForLoadState();
     expect(shop.url()).toBe('https://republique.vantelor.fr/boutique');
     expect(await shop.evaluate(() => window.opener)).toBeNull();
     await expect(page).toHaveURL(/\/tabs\/socialwall$/);
-    await expect(page.locator('.pharma-infos')).toBeVisible();
+    await expect(page.locator('#pharma-infos-item-socialWall')).toBeVisible();
     await lookInBothThemes(page, 'register-faults-card', onlyShots);
   });
 });
