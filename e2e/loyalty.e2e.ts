@@ -73,6 +73,9 @@ async function closeModal(page: Page): Promise<void> {
 }
 
 test.describe('loyalty of a card holder', () => {
+  // One walk looks at each screen in both themes.
+  test.describe.configure({ timeout: 60_000 });
+
   test('the demo card: points, progress, the three vouchers soonest first, the voucher sheet and the programme page', async ({ page }) => {
     const log = recordConsole(page);
     await startSignedIn(page, await seededAccount(DEMO_EMAILS.complete, DEMO_PASSWORD));

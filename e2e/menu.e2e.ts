@@ -36,6 +36,9 @@ const description = (page: Page) => page.locator('#bug-signal-description textar
 
 
 test.describe('menu tab', () => {
+  // One walk looks at each screen in both themes.
+  test.describe.configure({ timeout: 60_000 });
+
   test('the menu, the log-out sheet, the problem report and the legal texts', async ({ page, account }) => {
     await openMenu(page, account);
     await expect(page.getByRole('heading', { name: 'Bienvenue Alice' })).toBeVisible();

@@ -49,6 +49,8 @@ async function openRename(page: Page, name: string) {
 }
 
 test.describe('beneficiaries', () => {
+  // One walk looks at each screen in both themes.
+  test.describe.configure({ timeout: 60_000 });
   test.use({ accountOptions: { patients: PATIENTS } });
 
   test('the list, the add and rename sheets and the removal sheet', async ({ page, account }) => {

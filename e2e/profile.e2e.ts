@@ -51,6 +51,9 @@ async function pickBirthday(page: Page, day: number): Promise<void> {
 }
 
 test.describe('profile', () => {
+  // One walk looks at each screen in both themes.
+  test.describe.configure({ timeout: 60_000 });
+
   test('the page and each of its sheets', async ({ page, account }) => {
     await openProfile(page, account);
     await expect(page.locator('ion-title')).toContainText('Mon profil');

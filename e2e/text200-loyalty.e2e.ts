@@ -228,6 +228,8 @@ const SETTINGS = [
 
 for (const { name, prefix, largeText, viewport } of SETTINGS) {
   test.describe(`loyalty and news at ${name}`, () => {
+    // One walk looks at each screen in both themes.
+    test.describe.configure({ timeout: 90_000 });
     test.use({ viewport });
     if (largeText) test.beforeEach(({ page }) => doubleTextSize(page));
 
