@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { seededPharmacy } from './harness/accounts';
-import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { expect, test } from './harness/fixtures';
 import { countRequests } from './harness/observe';
 import { SessionKey, preferenceKey, secretKey, storedKeys, storedValue } from './harness/storage';
 import { signIn } from './harness/session';
+import { lookInBothThemes } from './harness/themes';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const posts = (page: Page) => page.locator('.post-item');
@@ -62,26 +63,19 @@ test.describe('no-pharmacy prompt', () => {
     await expect(posts(page)).toHaveCount(5);
   });
 
-  for (const colorScheme of ['light', 'dark'] as const) {
-    test.describe(`in the ${colorScheme} theme`, () => {
-      test.use({ colorScheme });
+  test('"Se déconnecter" at its foot logs out to the start page, forgetting the session', async ({ signedInPage: page }) => {
+    const logOut = prompt(page).getByRole('button', { name: 'Se déconnecter' });
+    await logOut.scrollIntoViewIfNeeded();
+    await expect(logOut).toBeVisible();
+    await lookInBothThemes(page, 'no-pharmacy-prompt-log-out');
 
-      test('"Se déconnecter" at its foot logs out to the start page, forgetting the session', async ({ signedInPage: page }) => {
-        const logOut = prompt(page).getByRole('button', { name: 'Se déconnecter' });
-        await logOut.scrollIntoViewIfNeeded();
-        await expect(logOut).toBeVisible();
-        await screenshot(page, `no-pharmacy-prompt-log-out-${colorScheme}`);
-        await checkA11y(page);
-
-        await logOut.click();
-        await expect(page).toHaveURL(/\/startpage$/);
-        await expect(prompt(page)).toHaveCount(0);
-        await expect(page.locator('#login-btn')).toBeVisible();
-        expect(await storedKeys(page)).toEqual([]);
-        // Signed out: the log-in page stays reachable.
-        await page.locator('#login-btn').click();
-        await expect(page).toHaveURL(/\/login$/);
-      });
-    });
-  }
+    await logOut.click();
+    await expect(page).toHaveURL(/\/startpage$/);
+    await expect(prompt(page)).toHaveCount(0);
+    await expect(page.locator('#login-btn')).toBeVisible();
+    expect(await storedKeys(page)).toEqual([]);
+    // Signed out: the log-in page stays reachable.
+    await page.locator('#login-btn').click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
 });

@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { seededPharmacy, type TestAccount } from './harness/accounts';
-import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { checkA11y, expect, test } from './harness/fixtures';
 import { clippedTexts, doubleTextSize, layoutFaults } from './harness/layout';
 import { makeOrder, openOrder, orderRow } from './harness/orders';
 import { restoreSession } from './harness/storage';
+import { lookInBothThemes } from './harness/themes';
 
 const REMINDER = "Lors de la réception de votre commande, n'oubliez pas votre carte vitale, votre carte mutuelle ainsi que l'original de vos ordonnances.";
 const READY = 'Votre commande est terminée, vous pouvez venir la récupérer.';
@@ -159,16 +160,13 @@ for (const mode of MODES) {
         await expect(row.locator('.command-accordion__status')).toHaveText(name === 'ready' ? READY : READY_DELIVERY);
         // The last thing the row offers at the counter: the call link, or the status for a delivery.
         await (name === 'ready' ? callLink(row) : row.locator('.command-accordion__status')).scrollIntoViewIfNeeded();
-        for (const theme of ['light', 'dark'] as const) {
-          await page.evaluate((value) => document.body.setAttribute('color-theme', value), theme);
-          await animationsSettled(page);
+        await lookInBothThemes(page, `commands-counter-${mode.name}-${name}`, async () => {
+          const theme = await page.evaluate(() => document.body.getAttribute('color-theme'));
           expect.soft(await layoutFaults(page), `layout of ${name} in ${theme}`).toEqual([]);
           expect.soft(await clippedTexts(page), `texts of ${name} in ${theme}`).toEqual([]);
           if (name === 'ready') await expect.soft(callLink(row)).toBeInViewport({ ratio: 1 });
-          await screenshot(page, `commands-counter-${mode.name}-${name}-${theme}`);
           await checkA11y(page);
-        }
-        await page.evaluate(() => document.body.setAttribute('color-theme', 'light'));
+        });
       }
     });
   });

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { ean13DataUrl } from '../server/src/lib/barcode';
 import type { TestAccount } from './harness/accounts';
-import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { checkA11y, expect, test } from './harness/fixtures';
+import { startSignedIn } from './harness/find';
 import { doubleTextSize, expectSoundLayout } from './harness/layout';
 import { KEPT_CARD_ENTRY, giveLoyaltyCard, storedTexts } from './harness/loyalty';
 import { recordToasts } from './harness/observe';
-import { signIn } from './harness/session';
+import { lookInBothThemes } from './harness/themes';
 
-const THEMES = ['light', 'dark'] as const;
 const LOAD_ERROR = 'Une erreur est survenue, veuillez réessayer dans quelques instants.';
 
 const cardBtn = (page: Page) => page.locator('#fidelity-card-btn');
@@ -35,7 +35,7 @@ async function expectCardShown(page: Page, code: string): Promise<void> {
   const card = modal(page).locator('#fidelity-card');
   await expect(card).toBeVisible();
   await expect(card.getByText('Alice Testeur')).toBeVisible();
-  await expect(card.locator('.fidelity-card__code')).toHaveText(code);
+  await expect(card.getByText(code, { exact: true })).toBeVisible();
   const barcode = card.getByRole('img', { name: 'code barre' });
   await expect(barcode).toHaveAttribute('src', ean13DataUrl(code));
   await expect.poll(() => barcode.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
@@ -55,7 +55,7 @@ async function cardLeftovers(page: Page, code: string): Promise<string[]> {
 /** A card holder on a loaded loyalty home, the card kept on the phone; answers the card number. */
 async function holderWithKeptCard(page: Page, account: TestAccount): Promise<string> {
   const code = giveLoyaltyCard(account, { points: 150 });
-  await signIn(page, account);
+  await startSignedIn(page, account);
   await openFidelityTab(page);
   await expect(page.locator('#fidelity-points')).toHaveText('150\u00a0points');
   await expect.poll(() => cardLeftovers(page, code)).not.toEqual([]);
@@ -65,7 +65,7 @@ async function holderWithKeptCard(page: Page, account: TestAccount): Promise<str
 /** A card holder entering the loyalty tab while the progression is never answered; answers the card number. */
 async function holderWithProgressionHung(page: Page, account: TestAccount): Promise<string> {
   const code = giveLoyaltyCard(account, { points: 150 });
-  await signIn(page, account);
+  await startSignedIn(page, account);
   const progression = await hang(page, '**/api_vantelor/fidelity/progression?*');
   await openFidelityTab(page);
   await progression.held;
@@ -74,34 +74,27 @@ async function holderWithProgressionHung(page: Page, account: TestAccount): Prom
   return code;
 }
 
-for (const colorScheme of THEMES) {
-  test.describe(`the card at the till, ${colorScheme}`, () => {
-    test.use({ colorScheme });
+test.describe('the card at the till', () => {
+  test('the progression never answered: "Ma carte" at once over the placeholders, the card with its number and barcode', async ({ page, account }) => {
+    const code = await holderWithProgressionHung(page, account);
+    await expectSoundLayout(page);
+    await lookInBothThemes(page, 'fidelity-offline-hung');
 
-    test('the progression never answered: "Ma carte" at once over the placeholders, the card with its number and barcode', async ({ page, account }) => {
-      const code = await holderWithProgressionHung(page, account);
-      await expectSoundLayout(page);
-      await checkA11y(page);
-      await screenshot(page, `fidelity-offline-hung-${colorScheme}`);
-
-      await expectCardShown(page, code);
-      await checkA11y(page, (axe) => axe.include('ion-modal'));
-      await screenshot(page, `fidelity-offline-card-${colorScheme}`);
-      await closeCard(page);
-      // The points keep their own placeholders.
-      await expect(skeleton(page)).toBeVisible();
-      await expect(page.locator('#fidelity-points')).toHaveCount(0);
-    });
+    await expectCardShown(page, code);
+    await lookInBothThemes(page, 'fidelity-offline-card', (shown) => checkA11y(shown, (axe) => axe.include('ion-modal')));
+    await closeCard(page);
+    // The points keep their own placeholders.
+    await expect(skeleton(page)).toBeVisible();
+    await expect(page.locator('#fidelity-points')).toHaveCount(0);
   });
-}
+});
 
 test.describe('the card at the till, whatever the network', () => {
-  test.use({ colorScheme: 'light' });
 
   test('the progression failing: the error text and its toast, and the card all the same', async ({ page, account }) => {
     const code = giveLoyaltyCard(account, { points: 150 });
     const toasts = await recordToasts(page);
-    await signIn(page, account);
+    await startSignedIn(page, account);
     await answer500(page, '**/api_vantelor/fidelity/progression?*');
     await openFidelityTab(page);
     await expect(page.getByText(LOAD_ERROR)).toBeVisible();
@@ -181,7 +174,7 @@ test.describe('the card at the till, whatever the network', () => {
   });
 
   test('a user without card sees no "Ma carte", loaded or not', async ({ page, account }) => {
-    await signIn(page, account);
+    await startSignedIn(page, account);
     const patients = await hang(page, '**/api_vantelor/get_destinataires?*');
     await openFidelityTab(page);
     await patients.held;
@@ -197,15 +190,11 @@ test.describe('the card at the till, whatever the network', () => {
   });
 });
 
-for (const colorScheme of THEMES) {
-  test.describe(`at twice the text size, ${colorScheme}`, () => {
-    test.use({ colorScheme });
-
-    test('the title row with "Ma carte" over the placeholders stays sound', async ({ page, account }) => {
-      await doubleTextSize(page);
-      await holderWithProgressionHung(page, account);
-      await expectSoundLayout(page);
-      await screenshot(page, `fidelity-offline-hung-text200-${colorScheme}`);
-    });
+test.describe('at twice the text size', () => {
+  test('the title row with "Ma carte" over the placeholders stays sound', async ({ page, account }) => {
+    await doubleTextSize(page);
+    await holderWithProgressionHung(page, account);
+    await expectSoundLayout(page);
+    await lookInBothThemes(page, 'fidelity-offline-hung-text200', async () => undefined);
   });
-}
+});

@@ -2,12 +2,12 @@ import { randomUUID } from 'node:crypto';
 import type { Locator, Page, Request } from '@playwright/test';
 import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed';
 import { createAccount, type TestAccount } from './harness/accounts';
-import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { checkA11y, expect, test } from './harness/fixtures';
+import { seededAccount, startSignedIn } from './harness/find';
 import { LOYALTY_RULE, counterLoyaltyCard, giveLoyaltyCard, type LoyaltySeed } from './harness/loyalty';
 import { countRequests, recordConsole, recordToasts } from './harness/observe';
-import { signIn } from './harness/session';
+import { lookInBothThemes } from './harness/themes';
 
-const THEMES = ['light', 'dark'] as const;
 const LOAD_ERROR = 'Une erreur est survenue, veuillez réessayer dans quelques instants.';
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -53,7 +53,7 @@ async function openFidelityTab(page: Page): Promise<void> {
 }
 
 async function openHolderHome(page: Page, account: TestAccount): Promise<void> {
-  await signIn(page, account);
+  await startSignedIn(page, account);
   await openFidelityTab(page);
   await expect(page.locator('#fidelity-points')).toHaveText('150\u00a0points');
 }
@@ -65,250 +65,241 @@ const sheetRest = (sheet: Locator) =>
     return { initialBreakpoint, breakpoints, handle };
   });
 
+const inModal = (page: Page) => checkA11y(page, (axe) => axe.include('ion-modal'));
+
 async function closeModal(page: Page): Promise<void> {
   await modal(page).getByRole('button', { name: 'Fermer' }).click();
   await expect(modal(page)).toHaveCount(0);
 }
 
-for (const colorScheme of THEMES) {
-  test.describe(`loyalty of a card holder, ${colorScheme}`, () => {
-    test.use({ colorScheme });
+test.describe('loyalty of a card holder', () => {
+  // One walk looks at each screen in both themes.
+  test.describe.configure({ timeout: 60_000 });
 
-    test('the demo card: points, progress, the three vouchers soonest first, the voucher sheet and the programme page', async ({ page }) => {
-      const log = recordConsole(page);
-      await signIn(page, { email: DEMO_EMAILS.complete, password: DEMO_PASSWORD });
-      await openFidelityTab(page);
-      await expect(page.getByRole('heading', { name: 'Fidelité' })).toBeVisible();
-      await expect(page.locator('#fidelity-points')).toHaveText('150\u00a0points');
-      await expect(page.locator('#fidelity-progress-text')).toHaveText('Plus que\u00a0250 points avant');
-      await expect(page.getByText('votre prochain\u00a0bon de 10€')).toBeVisible();
-      await expect.poll(() => page.locator('ion-progress-bar').evaluate((bar) => (bar as HTMLElement & { value: number }).value)).toBe(0.375);
-      await expect(page.locator('#fidelity-card-btn')).toHaveText('Ma carte');
+  test('the demo card: points, progress, the three vouchers soonest first, the voucher sheet and the programme page', async ({ page }) => {
+    const log = recordConsole(page);
+    await startSignedIn(page, await seededAccount(DEMO_EMAILS.complete, DEMO_PASSWORD));
+    await openFidelityTab(page);
+    await expect(page.getByRole('heading', { name: 'Fidelité' })).toBeVisible();
+    await expect(page.locator('#fidelity-points')).toHaveText('150\u00a0points');
+    await expect(page.locator('#fidelity-progress-text')).toHaveText('Plus que\u00a0250 points avant');
+    await expect(page.getByText('votre prochain\u00a0bon de 10€')).toBeVisible();
+    await expect.poll(() => page.locator('ion-progress-bar').evaluate((bar) => (bar as HTMLElement & { value: number }).value)).toBe(0.375);
+    await expect(page.locator('#fidelity-card-btn')).toHaveText('Ma carte');
 
-      const coupons = page.locator('.fidelity-coupons');
-      await expect(coupons.locator('ion-badge')).toHaveText('3');
-      await expect(coupons.getByText("Bons d'achat disponibles")).toBeVisible();
-      await expect(coupons.locator('.fidelity-coupons__coupon').first()).toBeHidden();
-      await checkA11y(page);
-      await screenshot(page, `fidelity-home-${colorScheme}`);
+    const coupons = page.locator('.fidelity-coupons');
+    await expect(coupons.locator('ion-badge')).toHaveText('3');
+    await expect(coupons.getByText("Bons d'achat disponibles")).toBeVisible();
+    await expect(coupons.locator('.fidelity-coupons__coupon').first()).toBeHidden();
+    await lookInBothThemes(page, 'fidelity-home');
 
-      await coupons.getByText("Bons d'achat disponibles").click();
-      await expect(coupons.locator('.fidelity-coupons__value')).toHaveText(['-15%', '10€', '5€']);
-      await expect(coupons.getByRole('button', { name: 'Voir' })).toHaveCount(3);
-      await expect(coupons.getByText(/^Jusqu'au \d\d\/\d\d\/\d{4}$/)).toHaveCount(3);
-      await checkA11y(page);
-      await screenshot(page, `fidelity-coupons-open-${colorScheme}`);
+    await coupons.getByText("Bons d'achat disponibles").click();
+    await expect(coupons.locator('.fidelity-coupons__value')).toHaveText(['-15%', '10€', '5€']);
+    await expect(coupons.getByRole('button', { name: 'Voir' })).toHaveCount(3);
+    await expect(coupons.getByText(/^Jusqu'au \d\d\/\d\d\/\d{4}$/)).toHaveCount(3);
+    await lookInBothThemes(page, 'fidelity-coupons-open');
 
-      await coupons.getByRole('button', { name: 'Voir' }).first().click();
-      const sheet = modal(page);
-      await expect(sheet.locator('.fidelity-coupon__value')).toHaveText('-15%');
-      await expect(sheet.getByText('code: VTL-7HC3-PX9D')).toBeVisible();
-      await expect(sheet.getByText("Sans minimum d'achat, ne peut être utilisé qu'une seule fois, non cumulable et non sécable.")).toBeVisible();
-      expect(await sheetRest(sheet)).toEqual({ initialBreakpoint: 0.6, breakpoints: [0.6], handle: undefined });
-      await checkA11y(page, (axe) => axe.include('ion-modal'));
-      await screenshot(page, `fidelity-coupon-sheet-${colorScheme}`);
-      await closeModal(page);
+    await coupons.getByRole('button', { name: 'Voir' }).first().click();
+    const sheet = modal(page);
+    await expect(sheet.locator('.fidelity-coupon__value')).toHaveText('-15%');
+    await expect(sheet.getByText('code: VTL-7HC3-PX9D')).toBeVisible();
+    await expect(sheet.getByText("Sans minimum d'achat, ne peut être utilisé qu'une seule fois, non cumulable et non sécable.")).toBeVisible();
+    expect(await sheetRest(sheet)).toEqual({ initialBreakpoint: 0.6, breakpoints: [0.6], handle: undefined });
+    await lookInBothThemes(page, 'fidelity-coupon-sheet', inModal);
+    await closeModal(page);
 
-      await page.getByRole('button', { name: 'En savoir plus sur vos avantages' }).click();
-      await expect(modal(page).getByRole('heading', { name: 'Votre programme de fidélité' })).toBeVisible();
-      await expect(modal(page).getByText("Utilisation du bon d'achat de 10€")).toBeVisible();
-      await expect(modal(page).getByText('vous obtenez 400 points', { exact: true })).toHaveCSS('color', colorScheme === 'light' ? 'rgb(200, 16, 46)' : 'rgb(255, 92, 97)');
-      await expect(modal(page).getByText('Fonctionnement général du programme')).toBeVisible();
-      const link = modal(page).getByRole('link', { name: 'EN SAVOIR PLUS' });
-      await expect(link).toHaveAttribute('href', /^https:\/\//);
-      await checkA11y(page, (axe) => axe.include('ion-modal'));
-      await screenshot(page, `fidelity-about-${colorScheme}`);
-      await page.context().route('https://www.vantelor.fr/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Fidélité</title>' }));
-      const opened = page.context().waitForEvent('page');
-      await link.click();
-      const programme = await opened;
-      await programme.waitForLoadState();
-      expect(programme.url()).toBe('https://www.vantelor.fr/fidelite');
-      expect(await programme.evaluate(() => window.opener)).toBeNull();
-      await programme.close();
-      await closeModal(page);
-      expect(log.filter((line) => line.startsWith('error:'))).toEqual([]);
+    await page.getByRole('button', { name: 'En savoir plus sur vos avantages' }).click();
+    await expect(modal(page).getByRole('heading', { name: 'Votre programme de fidélité' })).toBeVisible();
+    await expect(modal(page).getByText("Utilisation du bon d'achat de 10€")).toBeVisible();
+    await expect(modal(page).getByText('Fonctionnement général du programme')).toBeVisible();
+    const link = modal(page).getByRole('link', { name: 'EN SAVOIR PLUS' });
+    await expect(link).toHaveAttribute('href', /^https:\/\//);
+    // The threshold is written in the brand red of each palette.
+    await lookInBothThemes(page, 'fidelity-about', async () => {
+      const dark = await page.evaluate(() => document.body.getAttribute('color-theme') === 'dark');
+      await expect(modal(page).getByText('vous obtenez 400 points', { exact: true })).toHaveCSS('color', dark ? 'rgb(255, 92, 97)' : 'rgb(200, 16, 46)');
+      await inModal(page);
     });
-
-    test('the laboratories: the two lists, the partner search folding case, accents and punctuation, "Aucun résultat"', async ({ page, account }) => {
-      giveLoyaltyCard(account, holderCard());
-      await openHolderHome(page, account);
-      const rows = page.locator('.fidelity-segment-labs__row');
-      await expect(rows).toHaveCount(3);
-      await expect(rows.nth(0)).toContainText('Laboratoires Olverin');
-      await expect(rows.nth(0)).toContainText('1€ dépensé = 4 points cumulés');
-      await expect(rows.nth(1)).toContainText('1€ dépensé = 2 points cumulés');
-      await expect(rows.nth(2)).toContainText('Laboratoires non partenaires');
-      await expect(rows.nth(2)).toContainText('1€ dépensé = 1 point cumulé');
-
-      await rows.nth(1).click();
-      const labs = modal(page);
-      await expect(labs.getByRole('heading', { name: 'Laboratoires partenaires' })).toBeVisible();
-      await expect(labs.locator('.fidelity-labs__lab')).toHaveCount(12);
-      const search = labs.locator('ion-searchbar input');
-      await expect(search).toHaveAttribute('placeholder', 'Rechercher un laboratoire');
-      await expect(labs.locator('.fidelity-labs__lab img').first()).toHaveAttribute('alt', 'logo laboratoire');
-      await checkA11y(page, (axe) => axe.include('ion-modal'));
-      await screenshot(page, `fidelity-labs-partners-${colorScheme}`);
-
-      await search.fill('laboratoire de lestuaire');
-      await expect(labs.locator('.fidelity-labs__lab:visible')).toHaveText(["Laboratoire de l'Estuaire"]);
-      await search.fill('saint eloi');
-      await expect(labs.locator('.fidelity-labs__lab:visible')).toHaveText(['Saint-Éloi Pharma']);
-      await search.fill('qwx');
-      await expect(labs.locator('.fidelity-labs__lab:visible')).toHaveCount(0);
-      await expect(labs.getByText('Aucun résultat')).toBeVisible();
-      await checkA11y(page, (axe) => axe.include('ion-modal'));
-      await screenshot(page, `fidelity-labs-no-result-${colorScheme}`);
-      await closeModal(page);
-
-      await rows.nth(0).click();
-      await expect(modal(page).getByRole('heading', { name: 'Laboratoires Olverin' })).toBeVisible();
-      await expect(modal(page).locator('.fidelity-labs__lab')).toHaveText(['Olverin', 'Olverin Dermo', 'Olverin Bébé']);
-      await expect(modal(page).locator('ion-searchbar')).toHaveCount(0);
-      await closeModal(page);
-      // The last row opens nothing.
-      await rows.nth(2).click();
-      await expect(modal(page)).toHaveCount(0);
-    });
-
-    test('the rewarded actions, then the history newest first, loaded again at each choice', async ({ page, account }) => {
-      const id = tag();
-      giveLoyaltyCard(account, holderCard(id));
-      await openHolderHome(page, account);
-      await segment(page, 'Points').click();
-      const actions = page.locator('.fidelity-win-points ion-item');
-      await expect(actions).toHaveCount(5);
-      await expect(actions.nth(0)).toHaveText(/Télécharger l'application Vantélor\s*5 points/);
-      await expect(actions.nth(3)).toHaveText(/Ramener un totebag\/pochette Vantélor en pharmacie\s*1 point/);
-      await expect(actions.nth(4)).toHaveText(/Participer à un atelier en pharmacie\s*5 points/);
-      await expect(page.getByText('Liste non exhaustive des actions pour obtenir des points.', { exact: false })).toBeVisible();
-      await checkA11y(page);
-      await screenshot(page, `fidelity-win-points-${colorScheme}`);
-
-      const events = countRequests(page, isLoyalty('fidelity/events'));
-      await segment(page, 'Historique').click();
-      const history = page.locator('.fidelity-history');
-      const entries = history.locator('.fidelity-history__points, .fidelity-history__coupon');
-      await expect(entries).toHaveCount(8);
-      await expect(history.locator('.fidelity-history__total')).toHaveText(['+7 points', '+5 points', '+74 points']);
-      const lines = await entries.evaluateAll((nodes) =>
-        nodes.map((node) =>
-          node.classList.contains('fidelity-history__points')
-            ? `${node.querySelector('.fidelity-history__total')?.textContent?.trim()} ${node.querySelector('.fidelity-history__day')?.textContent?.trim()}`
-            : `${node.querySelector('.fidelity-history__coupon-title')?.textContent?.trim()} ${node.querySelector('.fidelity-history__code')?.textContent?.trim()}`,
-        ),
-      );
-      expect(lines).toEqual([
-        `+7 points ${shown(iso(-2, '00:00:00'))}`,
-        `Bon d'achat gagné code: VTL-C-${id}`,
-        `+5 points ${shown(iso(-9, '00:00:00'))}`,
-        `Bon d'achat gagné code: VTL-A-${id}`,
-        `Bon d'achat gagné code: VTL-B-${id}`,
-        `+74 points ${shown(iso(-41, '00:00:00'))}`,
-        `Bon d'achat utilisé code: VTL-D-${id}`,
-        `Bon d'achat gagné code: VTL-D-${id}`,
-      ]);
-      await expect(history.locator('.fidelity-history__coupon-day').first()).toHaveText(shown(iso(-3)));
-      await history.getByText('+7 points').click();
-      await expect(history.locator('.fidelity-history__event').filter({ visible: true })).toHaveText([
-        // In the order the backend lists them, newest first.
-        /Achat en pharmacie\s*\+1 points/,
-        /Achat laboratoire partenaire\s*\+2 points/,
-        /Achat de produits Olverin\s*\+4 points/,
-      ]);
-      await checkA11y(page);
-      await screenshot(page, `fidelity-history-${colorScheme}`);
-      expect(events()).toBe(1);
-
-      await segment(page, 'Laboratoires').click();
-      await expect(page.locator('.fidelity-segment-labs__row')).toHaveCount(3);
-      await segment(page, 'Historique').click();
-      await expect(entries).toHaveCount(8);
-      expect(events()).toBe(2);
-    });
-
-    test('the card at the till: holder, barcode picture drawn without smoothing, number, turned upright and back', async ({ page, account }) => {
-      const code = giveLoyaltyCard(account, holderCard());
-      await openHolderHome(page, account);
-      await page.locator('#fidelity-card-btn').click();
-      const sheet = modal(page);
-      const card = sheet.locator('#fidelity-card');
-      await expect(card).toBeVisible();
-      expect(await sheetRest(sheet)).toEqual({ initialBreakpoint: 1, breakpoints: [1], handle: false });
-      await expect(card.getByText('Vantélor', { exact: true })).toBeVisible();
-      await expect(card.getByRole('img', { name: 'logo Vantelor' })).toBeVisible();
-      await expect(card.getByText('Alice Testeur')).toBeVisible();
-      await expect(card.locator('.fidelity-card__code')).toHaveText(code);
-      const barcode = card.getByRole('img', { name: 'code barre' });
-      await expect.poll(() => barcode.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-      await expect(barcode).toHaveCSS('image-rendering', 'pixelated');
-      await expect(card).toHaveAttribute('data-orientation', 'horizontal');
-      await checkA11y(page, (axe) => axe.include('ion-modal'));
-      await screenshot(page, `fidelity-card-${colorScheme}`);
-
-      const turn = sheet.getByRole('button', { name: 'Tourner la carte' });
-      const angle = () => card.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).b);
-      await turn.click();
-      await expect(card).toHaveAttribute('data-orientation', 'vertical');
-      await expect.poll(angle).toBeCloseTo(-1.2, 2);
-      await checkA11y(page, (axe) => axe.include('ion-modal'));
-      await screenshot(page, `fidelity-card-vertical-${colorScheme}`);
-      await turn.click();
-      await expect(card).toHaveAttribute('data-orientation', 'horizontal');
-      await expect.poll(angle).toBeCloseTo(0, 2);
-      await closeModal(page);
-    });
-
-    test('without a card: the programme, its details sheet, a new card, the welcome sheet, then the loyalty home', async ({ page, account }) => {
-      const toasts = await recordToasts(page);
-      await signIn(page, account);
-      await openFidelityTab(page);
-      await expect(page.getByText('Nous récompensons votre engagement !')).toBeVisible();
-      await expect(page.getByRole('img', { name: 'Illustration carte de fidélité' })).toBeVisible();
-      await expect(page.locator('.fidelity-no-card__text')).toHaveText(
-        "En adhérant au programme de fidélité\u00a0Vantélor\u00a0, bénéficiez de tarifs réduits et cumulez des points à transformer en bons d'achats.",
-      );
-      await expect(page.getByText('Vous avez déjà une carte ?')).toBeVisible();
-      await expect(page.locator('#fidelity-card-btn')).toHaveCount(0);
-      await checkA11y(page);
-      await screenshot(page, `fidelity-no-card-${colorScheme}`);
-
-      await page.getByRole('button', { name: 'PLUS DE DÉTAILS' }).click();
-      const details = modal(page);
-      await expect(details.getByRole('heading', { name: 'La fidélité Vantélor' })).toBeVisible();
-      await expect(details.locator('.card-explanatory__title')).toHaveText(['Cumulez des points', "Recevez un bon d'achat", 'Faites-vous plaisir']);
-      await expect(details.getByText('Valable 31 jours, sans minimum d\'achat')).toBeVisible();
-      await checkA11y(page, (axe) => axe.include('ion-modal'));
-      await screenshot(page, `fidelity-how-use-card-${colorScheme}`);
-      await closeModal(page);
-
-      const created = page.waitForRequest((request) => request.method() === 'POST' && isLoyalty('fidelity/card')(request));
-      await page.getByRole('button', { name: 'CRÉER MA CARTE DE FIDÉLITÉ' }).click();
-      expect((await created).postDataJSON()).toEqual({ email: account.email });
-      const welcome = modal(page);
-      await expect(welcome.getByRole('heading', { name: 'Bienvenue dans la famille Vantélor !' })).toBeVisible();
-      await expect(welcome.getByText('Votre carte fidélité a bien été créée.')).toBeVisible();
-      await expect(welcome.locator('.fidelity-success__content')).toHaveText('Votre carte fidélité a bien été créée.\nVous pouvez la retrouver dans votre profil.');
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await checkA11y(page, (axe) => axe.include('ion-modal'));
-      await screenshot(page, `fidelity-welcome-${colorScheme}`);
-      await welcome.getByRole('button', { name: 'COMPRIS !' }).click();
-      await expect(modal(page)).toHaveCount(0);
-
-      await expect(page.locator('#fidelity-points')).toHaveText('0\u00a0points');
-      await expect(page.locator('#fidelity-progress-text')).toHaveText('Plus que\u00a0400 points avant');
-      await expect(page.locator('#fidelity-card-btn')).toBeVisible();
-      await expect(page.locator('.fidelity-coupons')).toHaveCount(0);
-      await expect(page.getByText('Nous récompensons votre engagement !')).toHaveCount(0);
-      await segment(page, 'Historique').click();
-      await expect(page.getByText('Aucun historique pour le moment')).toBeVisible();
-      await checkA11y(page);
-      await screenshot(page, `fidelity-new-card-history-${colorScheme}`);
-      expect(await toasts()).toEqual([]);
-    });
+    await page.context().route('https://www.vantelor.fr/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Fidélité</title>' }));
+    const opened = page.context().waitForEvent('page');
+    await link.click();
+    const programme = await opened;
+    await programme.waitForLoadState();
+    expect(programme.url()).toBe('https://www.vantelor.fr/fidelite');
+    expect(await programme.evaluate(() => window.opener)).toBeNull();
+    await programme.close();
+    await closeModal(page);
+    expect(log.filter((line) => line.startsWith('error:'))).toEqual([]);
   });
-}
+
+  test('the laboratories: the two lists, the partner search folding case, accents and punctuation, "Aucun résultat"', async ({ page, account }) => {
+    giveLoyaltyCard(account, holderCard());
+    await openHolderHome(page, account);
+    const rows = page.locator('.fidelity-segment-labs__row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(0)).toContainText('Laboratoires Olverin');
+    await expect(rows.nth(0)).toContainText('1€ dépensé = 4 points cumulés');
+    await expect(rows.nth(1)).toContainText('1€ dépensé = 2 points cumulés');
+    await expect(rows.nth(2)).toContainText('Laboratoires non partenaires');
+    await expect(rows.nth(2)).toContainText('1€ dépensé = 1 point cumulé');
+
+    await rows.nth(1).click();
+    const labs = modal(page);
+    await expect(labs.getByRole('heading', { name: 'Laboratoires partenaires' })).toBeVisible();
+    await expect(labs.locator('.fidelity-labs__lab')).toHaveCount(12);
+    const search = labs.locator('ion-searchbar input');
+    await expect(search).toHaveAttribute('placeholder', 'Rechercher un laboratoire');
+    await expect(labs.locator('.fidelity-labs__lab img').first()).toHaveAttribute('alt', 'logo laboratoire');
+    await lookInBothThemes(page, 'fidelity-labs-partners', inModal);
+
+    await search.fill('laboratoire de lestuaire');
+    await expect(labs.locator('.fidelity-labs__lab:visible')).toHaveText(["Laboratoire de l'Estuaire"]);
+    await search.fill('saint eloi');
+    await expect(labs.locator('.fidelity-labs__lab:visible')).toHaveText(['Saint-Éloi Pharma']);
+    await search.fill('qwx');
+    await expect(labs.locator('.fidelity-labs__lab:visible')).toHaveCount(0);
+    await expect(labs.getByText('Aucun résultat')).toBeVisible();
+    await lookInBothThemes(page, 'fidelity-labs-no-result', inModal);
+    await closeModal(page);
+
+    await rows.nth(0).click();
+    await expect(modal(page).getByRole('heading', { name: 'Laboratoires Olverin' })).toBeVisible();
+    await expect(modal(page).locator('.fidelity-labs__lab')).toHaveText(['Olverin', 'Olverin Dermo', 'Olverin Bébé']);
+    await expect(modal(page).locator('ion-searchbar')).toHaveCount(0);
+    await closeModal(page);
+    // The last row opens nothing.
+    await rows.nth(2).click();
+    await expect(modal(page)).toHaveCount(0);
+  });
+
+  test('the rewarded actions, then the history newest first, loaded again at each choice', async ({ page, account }) => {
+    const id = tag();
+    giveLoyaltyCard(account, holderCard(id));
+    await openHolderHome(page, account);
+    await segment(page, 'Points').click();
+    const actions = page.locator('.fidelity-win-points ion-item');
+    await expect(actions).toHaveCount(5);
+    await expect(actions.nth(0)).toHaveText(/Télécharger l'application Vantélor\s*5 points/);
+    await expect(actions.nth(3)).toHaveText(/Ramener un totebag\/pochette Vantélor en pharmacie\s*1 point/);
+    await expect(actions.nth(4)).toHaveText(/Participer à un atelier en pharmacie\s*5 points/);
+    await expect(page.getByText('Liste non exhaustive des actions pour obtenir des points.', { exact: false })).toBeVisible();
+    await lookInBothThemes(page, 'fidelity-win-points');
+
+    const events = countRequests(page, isLoyalty('fidelity/events'));
+    await segment(page, 'Historique').click();
+    const history = page.locator('.fidelity-history');
+    const entries = history.locator('.fidelity-history__points, .fidelity-history__coupon');
+    await expect(entries).toHaveCount(8);
+    await expect(history.locator('.fidelity-history__total')).toHaveText(['+7 points', '+5 points', '+74 points']);
+    const lines = await entries.evaluateAll((nodes) =>
+      nodes.map((node) =>
+        node.classList.contains('fidelity-history__points')
+          ? `${node.querySelector('.fidelity-history__total')?.textContent?.trim()} ${node.querySelector('.fidelity-history__day')?.textContent?.trim()}`
+          : `${node.querySelector('.fidelity-history__coupon-title')?.textContent?.trim()} ${node.querySelector('.fidelity-history__code')?.textContent?.trim()}`,
+      ),
+    );
+    expect(lines).toEqual([
+      `+7 points ${shown(iso(-2, '00:00:00'))}`,
+      `Bon d'achat gagné code: VTL-C-${id}`,
+      `+5 points ${shown(iso(-9, '00:00:00'))}`,
+      `Bon d'achat gagné code: VTL-A-${id}`,
+      `Bon d'achat gagné code: VTL-B-${id}`,
+      `+74 points ${shown(iso(-41, '00:00:00'))}`,
+      `Bon d'achat utilisé code: VTL-D-${id}`,
+      `Bon d'achat gagné code: VTL-D-${id}`,
+    ]);
+    await expect(history.locator('.fidelity-history__coupon-day').first()).toHaveText(shown(iso(-3)));
+    await history.getByText('+7 points').click();
+    await expect(history.locator('.fidelity-history__event').filter({ visible: true })).toHaveText([
+      // In the order the backend lists them, newest first.
+      /Achat en pharmacie\s*\+1 points/,
+      /Achat laboratoire partenaire\s*\+2 points/,
+      /Achat de produits Olverin\s*\+4 points/,
+    ]);
+    await lookInBothThemes(page, 'fidelity-history');
+    expect(events()).toBe(1);
+
+    await segment(page, 'Laboratoires').click();
+    await expect(page.locator('.fidelity-segment-labs__row')).toHaveCount(3);
+    await segment(page, 'Historique').click();
+    await expect(entries).toHaveCount(8);
+    expect(events()).toBe(2);
+  });
+
+  test('the card at the till: holder, barcode picture drawn without smoothing, number, turned upright and back', async ({ page, account }) => {
+    const code = giveLoyaltyCard(account, holderCard());
+    await openHolderHome(page, account);
+    await page.locator('#fidelity-card-btn').click();
+    const sheet = modal(page);
+    const card = sheet.locator('#fidelity-card');
+    await expect(card).toBeVisible();
+    expect(await sheetRest(sheet)).toEqual({ initialBreakpoint: 1, breakpoints: [1], handle: false });
+    await expect(card.getByText('Vantélor', { exact: true })).toBeVisible();
+    await expect(card.getByRole('img', { name: 'logo Vantelor' })).toBeVisible();
+    await expect(card.getByText('Alice Testeur')).toBeVisible();
+    await expect(card.getByText(code, { exact: true })).toBeVisible();
+    const barcode = card.getByRole('img', { name: 'code barre' });
+    await expect.poll(() => barcode.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect(barcode).toHaveCSS('image-rendering', 'pixelated');
+    await expect(card).toHaveAttribute('data-orientation', 'horizontal');
+    await lookInBothThemes(page, 'fidelity-card', inModal);
+
+    const turn = sheet.getByRole('button', { name: 'Tourner la carte' });
+    const angle = () => card.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).b);
+    await turn.click();
+    await expect(card).toHaveAttribute('data-orientation', 'vertical');
+    await expect.poll(angle).toBeCloseTo(-1.2, 2);
+    await lookInBothThemes(page, 'fidelity-card-vertical', inModal);
+    await turn.click();
+    await expect(card).toHaveAttribute('data-orientation', 'horizontal');
+    await expect.poll(angle).toBeCloseTo(0, 2);
+    await closeModal(page);
+  });
+
+  test('without a card: the programme, its details sheet, a new card, the welcome sheet, then the loyalty home', async ({ page, account }) => {
+    const toasts = await recordToasts(page);
+    await startSignedIn(page, account);
+    await openFidelityTab(page);
+    await expect(page.getByText('Nous récompensons votre engagement !')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Illustration carte de fidélité' })).toBeVisible();
+    await expect(page.locator('.fidelity-no-card__text')).toHaveText(
+      "En adhérant au programme de fidélité\u00a0Vantélor\u00a0, bénéficiez de tarifs réduits et cumulez des points à transformer en bons d'achats.",
+    );
+    await expect(page.getByText('Vous avez déjà une carte ?')).toBeVisible();
+    await expect(page.locator('#fidelity-card-btn')).toHaveCount(0);
+    await lookInBothThemes(page, 'fidelity-no-card');
+
+    await page.getByRole('button', { name: 'PLUS DE DÉTAILS' }).click();
+    const details = modal(page);
+    await expect(details.getByRole('heading', { name: 'La fidélité Vantélor' })).toBeVisible();
+    await expect(details.locator('.card-explanatory__title')).toHaveText(['Cumulez des points', "Recevez un bon d'achat", 'Faites-vous plaisir']);
+    await expect(details.getByText('Valable 31 jours, sans minimum d\'achat')).toBeVisible();
+    await lookInBothThemes(page, 'fidelity-how-use-card', inModal);
+    await closeModal(page);
+
+    const created = page.waitForRequest((request) => request.method() === 'POST' && isLoyalty('fidelity/card')(request));
+    await page.getByRole('button', { name: 'CRÉER MA CARTE DE FIDÉLITÉ' }).click();
+    expect((await created).postDataJSON()).toEqual({ email: account.email });
+    const welcome = modal(page);
+    await expect(welcome.getByRole('heading', { name: 'Bienvenue dans la famille Vantélor !' })).toBeVisible();
+    await expect(welcome.getByText('Votre carte fidélité a bien été créée.')).toBeVisible();
+    await expect(welcome.locator('.fidelity-success__content')).toHaveText('Votre carte fidélité a bien été créée.\nVous pouvez la retrouver dans votre profil.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await lookInBothThemes(page, 'fidelity-welcome', inModal);
+    await welcome.getByRole('button', { name: 'COMPRIS !' }).click();
+    await expect(modal(page)).toHaveCount(0);
+
+    await expect(page.locator('#fidelity-points')).toHaveText('0\u00a0points');
+    await expect(page.locator('#fidelity-progress-text')).toHaveText('Plus que\u00a0400 points avant');
+    await expect(page.locator('#fidelity-card-btn')).toBeVisible();
+    await expect(page.locator('.fidelity-coupons')).toHaveCount(0);
+    await expect(page.getByText('Nous récompensons votre engagement !')).toHaveCount(0);
+    await segment(page, 'Historique').click();
+    await expect(page.getByText('Aucun historique pour le moment')).toBeVisible();
+    await lookInBothThemes(page, 'fidelity-new-card-history');
+    expect(await toasts()).toEqual([]);
+  });
+});
 
 test.describe('one voucher', () => {
   test('the header names it without a number; its sheet shows the amount, the expiry and the code', async ({ page, account }) => {
@@ -317,7 +308,7 @@ test.describe('one voucher', () => {
       points: 420,
       coupons: [{ code: `VTL-ONLY-${id}`, value: 10, type_reduc: 'amount', created_at: iso(-1), expiration_date: dayOnly(30) }],
     });
-    await signIn(page, account);
+    await startSignedIn(page, account);
     await openFidelityTab(page);
     await expect(page.locator('#fidelity-points')).toHaveText('420\u00a0points');
     // Past the threshold the missing points are negative, as the backend counts them.
@@ -334,113 +325,102 @@ test.describe('one voucher', () => {
   });
 });
 
-for (const colorScheme of THEMES) {
-  test.describe(`linking the counter card, ${colorScheme}`, () => {
-    test.use({ colorScheme });
+test.describe('linking the counter card', () => {
+  test('12 digits or a letter: "Format invalide" and nothing sent; an unknown number: its toast, the form kept; the counter card: placeholders, welcome, home', async ({ page, account }) => {
+    const counterCode = counterLoyaltyCard({ points: 108, coupons: [{ code: `VTL-CTR-${tag()}`, value: 10, type_reduc: 'amount', created_at: iso(-20), expiration_date: dayOnly(11) }] });
+    const toasts = await recordToasts(page);
+    const lookUps = countRequests(page, isLoyalty('exists_fidelity'));
+    await startSignedIn(page, account);
+    await openFidelityTab(page);
+    const field = page.locator('#card-number-input input');
+    const submit = page.getByRole('button', { name: 'VALIDER' });
+    const message = page.locator('#no-card-form .form-error');
 
-    test('12 digits or a letter: "Format invalide" and nothing sent; an unknown number: its toast, the form kept; the counter card: placeholders, welcome, home', async ({ page, account }) => {
-      const counterCode = counterLoyaltyCard({ points: 108, coupons: [{ code: `VTL-CTR-${tag()}`, value: 10, type_reduc: 'amount', created_at: iso(-20), expiration_date: dayOnly(11) }] });
-      const toasts = await recordToasts(page);
-      const lookUps = countRequests(page, isLoyalty('exists_fidelity'));
-      await signIn(page, account);
-      await openFidelityTab(page);
-      const field = page.locator('#card-number-input input');
-      const submit = page.getByRole('button', { name: 'VALIDER' });
-      const message = page.locator('#no-card-form .form-error');
-
+    await submit.click();
+    await expect(message).toHaveText('Ce champ est obligatoire');
+    await expect(field).toHaveAttribute('inputmode', 'numeric');
+    for (const typed of ['290000054321', '290000054321A', '29000005432189']) {
+      await field.fill(typed);
       await submit.click();
-      await expect(message).toHaveText('Ce champ est obligatoire');
-      await expect(field).toHaveAttribute('inputmode', 'numeric');
-      for (const typed of ['290000054321', '290000054321A', '29000005432189']) {
-        await field.fill(typed);
-        await submit.click();
-        await expect(message).toHaveText('Format invalide');
-      }
-      await checkA11y(page);
-      await screenshot(page, `fidelity-link-invalid-${colorScheme}`);
-      expect(lookUps()).toBe(0);
+      await expect(message).toHaveText('Format invalide');
+    }
+    await lookInBothThemes(page, 'fidelity-link-invalid');
+    expect(lookUps()).toBe(0);
 
-      await field.fill('1234567890128');
-      await submit.click();
-      await expect.poll(toasts).toContain('Numéro de carte erroné');
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(field).toHaveValue('1234567890128');
-      await expect(page.getByText('Vous avez déjà une carte ?')).toBeVisible();
-      expect(lookUps()).toBe(1);
+    await field.fill('1234567890128');
+    await submit.click();
+    await expect.poll(toasts).toContain('Numéro de carte erroné');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(field).toHaveValue('1234567890128');
+    await expect(page.getByText('Vous avez déjà une carte ?')).toBeVisible();
+    expect(lookUps()).toBe(1);
 
-      const merge = page.waitForRequest((request) => request.method() === 'PATCH' && isLoyalty('merge_users_for_fidelity')(request));
-      await field.fill(counterCode);
-      await submit.click();
-      const sent = new URL((await merge).url());
-      expect([...sent.searchParams]).toEqual([
-        ['user_less_fidelity', String(account.userId)],
-        ['user_with_fidelity', expect.stringMatching(/^\d+$/)],
-      ]);
-      expect((await merge).postDataJSON()).toEqual({});
-      await expect(modal(page).getByRole('heading', { name: 'Votre carte bien été ajouté !' })).toBeVisible();
-      await expect(modal(page).getByText('Profitez pleinement de vos avantages.')).toBeVisible();
-      await screenshot(page, `fidelity-link-welcome-${colorScheme}`);
-      await modal(page).getByRole('button', { name: 'COMPRIS !' }).click();
-      await expect(page.locator('#fidelity-points')).toHaveText('108\u00a0points');
-      await expect(page.locator('.fidelity-coupons').getByText("Bon d'achat disponible", { exact: true })).toBeVisible();
-      await expect(page.locator('#fidelity-card-btn')).toBeVisible();
-      await page.locator('#fidelity-card-btn').click();
-      await expect(modal(page).locator('.fidelity-card__code')).toHaveText(counterCode);
-    });
-
-    test('the placeholders show while the card is moved over', async ({ page, account }) => {
-      const counterCode = counterLoyaltyCard();
-      await signIn(page, account);
-      await openFidelityTab(page);
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/api_vantelor/fidelity/progression?*', async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.locator('#card-number-input input').fill(counterCode);
-      await page.getByRole('button', { name: 'VALIDER' }).click();
-      await expect(page.locator('.fidelity-home-skeleton')).toBeVisible();
-      await expect(page.getByText('Vous avez déjà une carte ?')).toHaveCount(0);
-      await screenshot(page, `fidelity-home-skeleton-${colorScheme}`);
-      release();
-      await modal(page).getByRole('button', { name: 'COMPRIS !' }).click();
-      await expect(page.locator('#fidelity-points')).toHaveText('0\u00a0points');
-    });
+    const merge = page.waitForRequest((request) => request.method() === 'PATCH' && isLoyalty('merge_users_for_fidelity')(request));
+    await field.fill(counterCode);
+    await submit.click();
+    const sent = new URL((await merge).url());
+    expect([...sent.searchParams]).toEqual([
+      ['user_less_fidelity', String(account.userId)],
+      ['user_with_fidelity', expect.stringMatching(/^\d+$/)],
+    ]);
+    expect((await merge).postDataJSON()).toEqual({});
+    await expect(modal(page).getByRole('heading', { name: 'Votre carte bien été ajouté !' })).toBeVisible();
+    await expect(modal(page).getByText('Profitez pleinement de vos avantages.')).toBeVisible();
+    await lookInBothThemes(page, 'fidelity-link-welcome', inModal);
+    await modal(page).getByRole('button', { name: 'COMPRIS !' }).click();
+    await expect(page.locator('#fidelity-points')).toHaveText('108\u00a0points');
+    await expect(page.locator('.fidelity-coupons').getByText("Bon d'achat disponible", { exact: true })).toBeVisible();
+    await expect(page.locator('#fidelity-card-btn')).toBeVisible();
+    await page.locator('#fidelity-card-btn').click();
+    await expect(modal(page).locator('#fidelity-card').getByText(counterCode, { exact: true })).toBeVisible();
   });
-}
+
+  test('the placeholders show while the card is moved over', async ({ page, account }) => {
+    const counterCode = counterLoyaltyCard();
+    await startSignedIn(page, account);
+    await openFidelityTab(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api_vantelor/fidelity/progression?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.locator('#card-number-input input').fill(counterCode);
+    await page.getByRole('button', { name: 'VALIDER' }).click();
+    await expect(page.locator('.fidelity-home-skeleton')).toBeVisible();
+    await expect(page.getByText('Vous avez déjà une carte ?')).toHaveCount(0);
+    await lookInBothThemes(page, 'fidelity-home-skeleton', async () => undefined);
+    release();
+    await modal(page).getByRole('button', { name: 'COMPRIS !' }).click();
+    await expect(page.locator('#fidelity-points')).toHaveText('0\u00a0points');
+  });
+});
 
 test.describe('failures', () => {
-  test.use({ colorScheme: 'light' });
-
-  for (const [path, line, colorScheme] of [
-    ['fidelity/progression', 'ERROR: GET USER FIDELITY DATAS 500', 'light'],
-    ['fidelity/coupons', 'ERROR: GET USER COUPONS 500', 'dark'],
+  for (const [path, line] of [
+    ['fidelity/progression', 'ERROR: GET USER FIDELITY DATAS 500'],
+    ['fidelity/coupons', 'ERROR: GET USER COUPONS 500'],
   ] as const) {
-    test.describe(colorScheme, () => {
-      test.use({ colorScheme });
-      test(`${path} failing: the error text and the default toast; entering the tab again brings the home back`, async ({ page, account }) => {
-        giveLoyaltyCard(account, holderCard());
-        const log = recordConsole(page);
-        const toasts = await recordToasts(page);
-        await signIn(page, account);
-        await fail(page, path);
-        await openFidelityTab(page);
-        await expect(page.getByText(LOAD_ERROR)).toBeVisible();
-        await expect.poll(toasts).toEqual(['Une erreur est survenue.']);
-        expect(log.filter((entry) => entry.startsWith('error: ERROR'))).toEqual([`error: ${line}`]);
-        // The card needs no loyalty answer: it stays on offer through the failure.
-        await expect(page.locator('#fidelity-card-btn')).toBeVisible();
-        await checkA11y(page);
-        await screenshot(page, `fidelity-error-${path.replace('/', '-')}-${colorScheme}`);
+    test(`${path} failing: the error text and the default toast; entering the tab again brings the home back`, async ({ page, account }) => {
+      giveLoyaltyCard(account, holderCard());
+      const log = recordConsole(page);
+      const toasts = await recordToasts(page);
+      await startSignedIn(page, account);
+      await fail(page, path);
+      await openFidelityTab(page);
+      await expect(page.getByText(LOAD_ERROR)).toBeVisible();
+      await expect.poll(toasts).toEqual(['Une erreur est survenue.']);
+      expect(log.filter((entry) => entry.startsWith('error: ERROR'))).toEqual([`error: ${line}`]);
+      // The card needs no loyalty answer: it stays on offer through the failure.
+      await expect(page.locator('#fidelity-card-btn')).toBeVisible();
+      await lookInBothThemes(page, `fidelity-error-${path.replace('/', '-')}`);
 
-        await page.unroute(`**/api_vantelor/${path}?*`);
-        await page.locator('ion-tab-bar').getByText('Ordos', { exact: true }).click();
-        await expect(page).toHaveURL(/\/tabs\/ordonnances$/);
-        await openFidelityTab(page);
-        await expect(page.locator('#fidelity-points')).toHaveText('150\u00a0points');
-        await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
-      });
+      await page.unroute(`**/api_vantelor/${path}?*`);
+      await page.locator('ion-tab-bar').getByText('Ordos', { exact: true }).click();
+      await expect(page).toHaveURL(/\/tabs\/ordonnances$/);
+      await openFidelityTab(page);
+      await expect(page.locator('#fidelity-points')).toHaveText('150\u00a0points');
+      await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
     });
   }
 
@@ -452,7 +432,7 @@ test.describe('failures', () => {
       giveLoyaltyCard(account, holderCard());
       const log = recordConsole(page);
       const toasts = await recordToasts(page);
-      await signIn(page, account);
+      await startSignedIn(page, account);
       await page.route(`**/api_vantelor/${path}*`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' }));
       await page.goto('/tabs/fidelity');
       await expect(page.getByText(LOAD_ERROR)).toBeVisible();
@@ -473,7 +453,7 @@ test.describe('failures', () => {
   test('the account data failing once the card is moved over: the error text, not placeholders for good; entering again loads the home', async ({ page, account }) => {
     const counterCode = counterLoyaltyCard();
     const toasts = await recordToasts(page);
-    await signIn(page, account);
+    await startSignedIn(page, account);
     await openFidelityTab(page);
     await page.route('**/api_vantelor/user_info', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' }));
     await page.locator('#card-number-input input').fill(counterCode);
@@ -553,7 +533,7 @@ test.describe('failures', () => {
     test(`the card creation failing at ${path}: the default toast, the no-card screens still there`, async ({ page, account }) => {
       const log = recordConsole(page);
       const toasts = await recordToasts(page);
-      await signIn(page, account);
+      await startSignedIn(page, account);
       await openFidelityTab(page);
       await expect(page.getByText('Vous avez déjà une carte ?')).toBeVisible();
       await page.route(`**/api_vantelor/${path}`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
@@ -573,7 +553,7 @@ test.describe('failures', () => {
     test(`the card link failing at ${path}: the default toast, the form back`, async ({ page, account }) => {
       const counterCode = counterLoyaltyCard();
       const toasts = await recordToasts(page);
-      await signIn(page, account);
+      await startSignedIn(page, account);
       await openFidelityTab(page);
       await fail(page, path);
       await page.locator('#card-number-input input').fill(counterCode);
@@ -591,7 +571,7 @@ test.describe('failures', () => {
     const other = await createAccount();
     const code = giveLoyaltyCard(other, { points: 10 });
     const toasts = await recordToasts(page);
-    await signIn(page, account);
+    await startSignedIn(page, account);
     await openFidelityTab(page);
     await page.locator('#card-number-input input').fill(code);
     await page.getByRole('button', { name: 'VALIDER' }).click();
@@ -615,7 +595,7 @@ test.describe('west of UTC', () => {
 test.describe('requests on entry', () => {
   test('a card holder whose account data is still loading sees the placeholders, never the card creation', async ({ page, account }) => {
     giveLoyaltyCard(account, holderCard());
-    await signIn(page, account);
+    await startSignedIn(page, account);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api_vantelor/user_info', async (route) => {
@@ -632,7 +612,7 @@ test.describe('requests on entry', () => {
 
   test('a user without card entering the tab again, the account data loaded, sends nothing', async ({ page, account }) => {
     const sent = countRequests(page, (request) => new URL(request.url()).pathname.startsWith('/api_vantelor/'));
-    await signIn(page, account);
+    await startSignedIn(page, account);
     await openFidelityTab(page);
     await expect(page.getByText('Vous avez déjà une carte ?')).toBeVisible();
     await page.locator('ion-tab-bar').getByText('Ordos', { exact: true }).click();

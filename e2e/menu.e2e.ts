@@ -1,13 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 import { createAccount, seededPharmacy, type TestAccount } from './harness/accounts';
-import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { backButton, shownPage } from './harness/find';
+import { lookInBothThemes } from './harness/themes';
 import { attachScreenshot } from './harness/bugReport';
 import { recordConsole, recordToasts } from './harness/observe';
-import { goInApp, signIn, storeState } from './harness/session';
+import { storeState } from './harness/session';
 import { restoreSession, storedKeys } from './harness/storage';
 import { giveLoyaltyCard } from './harness/loyalty';
 
-const THEMES = ['light', 'dark'] as const;
 const DEFAULT_ERROR = 'Une erreur est survenue.';
 const BUG_SUBTITLE = 'Vous avez constaté un dysfonctionnement ou souhaitez laisser un avis ? C’est ici !';
 const REPORT_MEMBERS = ['origin', 'screen', 'os_version', 'email', 'app_version', 'adeli', 'description'];
@@ -34,71 +35,62 @@ async function openBugSignal(page: Page): Promise<void> {
 const description = (page: Page) => page.locator('#bug-signal-description textarea');
 
 
-for (const colorScheme of THEMES) {
-  test.describe(`menu tab, ${colorScheme}`, () => {
-    test.use({ colorScheme });
+test.describe('menu tab', () => {
+  // One walk looks at each screen in both themes.
+  test.describe.configure({ timeout: 60_000 });
 
-    test('the menu, the log-out sheet, the problem report and the legal texts', async ({ page, account }) => {
-      await openMenu(page, account);
-      await expect(page.getByRole('heading', { name: 'Bienvenue Alice' })).toBeVisible();
-      for (const name of ['Mon profil', 'Mes documents', 'Mes commandes', 'Multi bénéficiaires', 'Signaler un bug', 'Mentions légales']) {
-        await expect(entry(page, name)).toBeVisible();
-      }
-      await expect(page.getByRole('switch', { name: 'Mode sombre' })).toBeChecked({ checked: colorScheme === 'dark' });
-      await expect(page.getByText('Version WEB', { exact: true })).toBeVisible();
-      await expect(tabBar(page)).toBeVisible();
-      await checkA11y(page);
-      await screenshot(page, `menu-home-${colorScheme}`);
+  test('the menu, the log-out sheet, the problem report and the legal texts', async ({ page, account }) => {
+    await openMenu(page, account);
+    await expect(page.getByRole('heading', { name: 'Bienvenue Alice' })).toBeVisible();
+    for (const name of ['Mon profil', 'Mes documents', 'Mes commandes', 'Multi bénéficiaires', 'Signaler un bug', 'Mentions légales']) {
+      await expect(entry(page, name)).toBeVisible();
+    }
+    await expect(page.getByRole('switch', { name: 'Mode sombre' })).not.toBeChecked();
+    await expect(page.getByText('Version WEB', { exact: true })).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
+    await lookInBothThemes(page, 'menu-home');
 
-      await page.getByRole('button', { name: 'Se déconnecter' }).click();
-      await expect(sheet(page).getByText("Voulez-vous vous déconnecter de l'application ?")).toBeVisible();
-      await animationsSettled(page);
-      await checkA11y(page);
-      await screenshot(page, `menu-log-out-sheet-${colorScheme}`);
-      await sheet(page).getByRole('button', { name: 'Non' }).click();
-      await expect(sheet(page)).toHaveCount(0);
-      await expect(page).toHaveURL(/\/tabs\/menu$/);
+    await page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await expect(sheet(page).getByText("Voulez-vous vous déconnecter de l'application ?")).toBeVisible();
+    await lookInBothThemes(page, 'menu-log-out-sheet');
+    await sheet(page).getByRole('button', { name: 'Non' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/menu$/);
 
-      await openBugSignal(page);
-      await expect(page.locator('ion-title')).toContainText('Signaler un bug');
-      await expect(description(page)).toHaveAttribute('placeholder', 'Écrivez votre message');
-      await expect(tabBar(page)).toBeHidden();
-      await checkA11y(page);
-      await screenshot(page, `menu-bug-signal-${colorScheme}`);
-      await attachScreenshot(page);
-      await page.getByRole('button', { name: "Voir la capture d'écran" }).click();
-      await expect(modal(page).getByRole('img', { name: 'picture' })).toBeVisible();
-      await checkA11y(page);
-      await screenshot(page, `menu-bug-signal-screenshot-${colorScheme}`);
-      await modal(page).getByRole('button', { name: 'Fermer' }).click();
-      await expect(modal(page)).toHaveCount(0);
-      await page.locator('.header-back-btn').click();
-      await expect(tabBar(page)).toBeVisible();
+    await openBugSignal(page);
+    await expect(page.locator('ion-title')).toContainText('Signaler un bug');
+    await expect(description(page)).toHaveAttribute('placeholder', 'Écrivez votre message');
+    await expect(tabBar(page)).toBeHidden();
+    await lookInBothThemes(page, 'menu-bug-signal');
+    await attachScreenshot(page);
+    await page.getByRole('button', { name: "Voir la capture d'écran" }).click();
+    await expect(modal(page).getByRole('img', { name: 'picture' })).toBeVisible();
+    await lookInBothThemes(page, 'menu-bug-signal-screenshot');
+    await modal(page).getByRole('button', { name: 'Fermer' }).click();
+    await expect(modal(page)).toHaveCount(0);
+    await backButton(page).click();
+    await expect(tabBar(page)).toBeVisible();
 
-      await entry(page, 'Mentions légales').click();
-      await expect(page.getByText("Retrouvez ici les mentions légales & la politique de confidentialité de l'application Vantelor")).toBeVisible();
-      await expect(tabBar(page)).toBeHidden();
-      const accordions = page.locator('ion-accordion');
-      await expect(accordions).toHaveCount(2);
-      await expect(page.locator('ion-accordion.accordion-expanded')).toHaveCount(0);
-      await checkA11y(page);
-      await screenshot(page, `menu-legal-mentions-${colorScheme}`);
-      await page.getByRole('button', { name: 'Politique de confidentialité' }).click();
-      await expect(accordions.nth(1)).toHaveClass(/accordion-expanded/);
-      await expect(accordions.nth(0)).not.toHaveClass(/accordion-expanded/);
-      expect(await accordions.evaluateAll((items) => items.map((item) => (item as HTMLElement & { value: string }).value))).toEqual([
-        'legal-mentions',
-        'confidentiality',
-      ]);
-      await animationsSettled(page);
-      await checkA11y(page);
-      await screenshot(page, `menu-legal-confidentiality-${colorScheme}`);
-      await page.locator('.header-back-btn').click();
-      await expect(page.getByRole('heading', { name: 'Bienvenue Alice' })).toBeVisible();
-      await expect(tabBar(page)).toBeVisible();
-    });
+    await entry(page, 'Mentions légales').click();
+    await expect(page.getByText("Retrouvez ici les mentions légales & la politique de confidentialité de l'application Vantelor")).toBeVisible();
+    await expect(tabBar(page)).toBeHidden();
+    const accordions = page.locator('ion-accordion');
+    await expect(accordions).toHaveCount(2);
+    await expect(page.locator('ion-accordion.accordion-expanded')).toHaveCount(0);
+    await lookInBothThemes(page, 'menu-legal-mentions');
+    await page.getByRole('button', { name: 'Politique de confidentialité' }).click();
+    await expect(accordions.nth(1)).toHaveClass(/accordion-expanded/);
+    await expect(accordions.nth(0)).not.toHaveClass(/accordion-expanded/);
+    expect(await accordions.evaluateAll((items) => items.map((item) => (item as HTMLElement & { value: string }).value))).toEqual([
+      'legal-mentions',
+      'confidentiality',
+    ]);
+    await lookInBothThemes(page, 'menu-legal-confidentiality');
+    await backButton(page).click();
+    await expect(page.getByRole('heading', { name: 'Bienvenue Alice' })).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
   });
-}
+});
 
 test.describe('menu entries', () => {
   test('each entry opens its page', async ({ page, account }) => {
@@ -111,9 +103,9 @@ test.describe('menu entries', () => {
     ] as const) {
       await entry(page, name).click();
       await expect(page).toHaveURL(path);
-      await expect(page.locator('.ion-page:not(.ion-page-hidden)').getByText(shown).first()).toBeVisible();
+      await expect(shownPage(page).getByText(shown).first()).toBeVisible();
       if (name === 'Mes documents') await expect(page.getByRole('button', { name: 'Valider' })).toHaveCount(0);
-      await page.locator('.ion-page:not(.ion-page-hidden) .header-back-btn').click();
+      await backButton(shownPage(page)).click();
       await expect(page).toHaveURL(/\/tabs\/menu$/);
     }
   });
@@ -137,7 +129,7 @@ test.describe('menu entries', () => {
     await screenshot(page, 'menu-home-unread');
     await entry(page, 'Mes commandes').click();
     await expect(page).toHaveURL(/\/commands$/);
-    await page.locator('.ion-page:not(.ion-page-hidden) .header-back-btn').click();
+    await backButton(shownPage(page)).click();
     await expect(page).toHaveURL(/\/tabs\/menu$/);
     await expect(dot).toHaveCount(0);
     await expect(tabBar(page).locator('ion-badge')).toHaveCount(0);
@@ -159,7 +151,7 @@ test.describe('menu entries', () => {
     await expect(page.getByText('Mon prénom')).toBeVisible();
     await checkA11y(page);
     await screenshot(page, 'profile-switched-dark');
-    await page.locator('.ion-page:not(.ion-page-hidden) .header-back-btn').click();
+    await backButton(shownPage(page)).click();
     await toggle.click();
     await expect.poll(theme).toBe('light');
     await expect(toggle).not.toBeChecked();
@@ -175,7 +167,7 @@ test.describe('menu entries', () => {
     expect(await toasts()).toEqual([DEFAULT_ERROR]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('#pharma-infos-item-MenuTab')).toHaveCount(0);
-    await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-skeleton-text').first()).toBeVisible();
+    await expect(shownPage(page).locator('ion-skeleton-text').first()).toBeVisible();
     await expect(entry(page, 'Mon profil')).toBeVisible();
     expect(log).toContain('error: ERROR: GET USER INFOS 500');
   });
@@ -184,29 +176,25 @@ test.describe('menu entries', () => {
 test.describe('loyalty summary', () => {
   const preview = (page: Page) => page.locator('#menu-fid-preview');
 
-  for (const colorScheme of THEMES) {
-    test(`a card holder sees the placeholder, then the points and what is left to the next voucher, ${colorScheme}`, async ({ page, account }) => {
-      await page.emulateMedia({ colorScheme });
-      giveLoyaltyCard(account, { points: 150 });
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/api_vantelor/fidelity/progression?*', async (route) => {
-        await held;
-        await route.continue();
-      });
-      await openMenu(page, account);
-      await expect(preview(page).locator('ion-skeleton-text')).toBeVisible();
-      release();
-      await expect(preview(page).locator('p')).toHaveText([
-        '150\u00a0points',
-        'Plus que\u00a0250 points \u00a0 avant',
-        'votre prochain\u00a0bon de 10€',
-      ]);
-      await expect(preview(page).locator('ion-skeleton-text')).toHaveCount(0);
-      await checkA11y(page);
-      await screenshot(page, `menu-fid-preview-${colorScheme}`);
+  test('a card holder sees the placeholder, then the points and what is left to the next voucher', async ({ page, account }) => {
+    giveLoyaltyCard(account, { points: 150 });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api_vantelor/fidelity/progression?*', async (route) => {
+      await held;
+      await route.continue();
     });
-  }
+    await openMenu(page, account);
+    await expect(preview(page).locator('ion-skeleton-text')).toBeVisible();
+    release();
+    await expect(preview(page).locator('p')).toHaveText([
+      '150\u00a0points',
+      'Plus que\u00a0250 points \u00a0 avant',
+      'votre prochain\u00a0bon de 10€',
+    ]);
+    await expect(preview(page).locator('ion-skeleton-text')).toHaveCount(0);
+    await lookInBothThemes(page, 'menu-fid-preview');
+  });
 
   test('shows nothing without a card', async ({ page, account }) => {
     await openMenu(page, account);
@@ -228,9 +216,7 @@ test.describe('loyalty summary', () => {
 
 test.describe('log-out', () => {
   test('lands on the start page, empties the stores 500 ms later, and a reload stays signed out', async ({ page, account }) => {
-    await signIn(page, account);
-    await goInApp(page, '/tabs/menu');
-    await expect(page.locator('#pharma-infos-item-MenuTab')).toBeVisible();
+    await openMenu(page, account);
     expect(await storeState(page, 'user')).toMatchObject({ id: account.userId, mail: account.email });
     // When the start page is reached, and when the user store is emptied.
     await page.evaluate(() => {
@@ -276,6 +262,7 @@ test.describe('log-out on a phone in dark mode', () => {
     await openMenu(page, account);
     const theme = () => page.evaluate(() => document.body.getAttribute('color-theme'));
     await expect.poll(theme).toBe('dark');
+    await expect(page.getByRole('switch', { name: 'Mode sombre' })).toBeChecked();
     await page.getByRole('switch', { name: 'Mode sombre' }).click();
     await expect.poll(theme).toBe('light');
     await page.getByRole('button', { name: 'Se déconnecter' }).click();

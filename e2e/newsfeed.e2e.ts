@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { createAccount, seededPharmacy } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
-import { signIn } from './harness/session';
+import { startSignedIn } from './harness/find';
 
 const posts = (page: Page) => page.locator('.post-item');
 const seeMore = (page: Page) => page.getByRole('link', { name: 'Voir plus' });
@@ -24,7 +24,7 @@ async function brightnessOf(surface: Locator): Promise<number> {
 }
 
 async function signInFresh(page: Page, pharmacyId = seededPharmacy.main): Promise<void> {
-  await signIn(page, await createAccount({ pharmacyId }));
+  await startSignedIn(page, await createAccount({ pharmacyId }));
 }
 
 function graphPost(n: number, fields: Record<string, string>) {

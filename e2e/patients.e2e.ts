@@ -3,8 +3,8 @@ import { api, createAccount, type TestAccount } from './harness/accounts';
 import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { recordConsole, recordToasts } from './harness/observe';
 import { restoreSession } from './harness/storage';
+import { lookInBothThemes } from './harness/themes';
 
-const THEMES = ['light', 'dark'] as const;
 const DEFAULT_ERROR = 'Une erreur est survenue.';
 const SUBTITLE = 'Ajoutez un bénéficiaire à vos ordonnances pour mieux vous y retrouver 😉';
 const PATIENTS = [
@@ -48,43 +48,38 @@ async function openRename(page: Page, name: string) {
   return modal(page);
 }
 
-for (const colorScheme of THEMES) {
-  test.describe(`beneficiaries, ${colorScheme}`, () => {
-    test.use({ colorScheme, accountOptions: { patients: PATIENTS } });
+test.describe('beneficiaries', () => {
+  // One walk looks at each screen in both themes.
+  test.describe.configure({ timeout: 60_000 });
+  test.use({ accountOptions: { patients: PATIENTS } });
 
-    test('the list, the add and rename sheets and the removal sheet', async ({ page, account }) => {
-      await openPatients(page, account, 2);
-      await expect(page.locator('ion-title')).toContainText('Mes bénéficiaires');
-      expect(await names(page).allTextContents()).toEqual(['DUPONT \u00a0 Léa', 'MARTIN \u00a0 Paul']);
-      await checkA11y(page);
-      await screenshot(page, `patients-${colorScheme}`);
+  test('the list, the add and rename sheets and the removal sheet', async ({ page, account }) => {
+    await openPatients(page, account, 2);
+    await expect(page.locator('ion-title')).toContainText('Mes bénéficiaires');
+    expect(await names(page).allTextContents()).toEqual(['DUPONT \u00a0 Léa', 'MARTIN \u00a0 Paul']);
+    await lookInBothThemes(page, 'patients');
 
-      const add = await openAdd(page);
-      await expect(add.getByText('Complétez le formulaire pour ajouter un nouveau bénéficiaire à votre liste.')).toBeVisible();
-      await checkA11y(page);
-      await screenshot(page, `patients-add-${colorScheme}`);
-      await add.getByRole('button', { name: 'ANNULER' }).click();
-      await expect(modal(page)).toHaveCount(0);
+    const add = await openAdd(page);
+    await expect(add.getByText('Complétez le formulaire pour ajouter un nouveau bénéficiaire à votre liste.')).toBeVisible();
+    await lookInBothThemes(page, 'patients-add');
+    await add.getByRole('button', { name: 'ANNULER' }).click();
+    await expect(modal(page)).toHaveCount(0);
 
-      const rename = await openRename(page, 'DUPONT Léa');
-      await expect(rename.locator('#modify-patient-firstname input')).toHaveValue('Léa');
-      await expect(rename.locator('#modify-patient-lastname input')).toHaveValue('DUPONT');
-      await checkA11y(page);
-      await screenshot(page, `patients-rename-${colorScheme}`);
-      await rename.getByRole('button', { name: 'Fermer' }).click();
-      await expect(modal(page)).toHaveCount(0);
+    const rename = await openRename(page, 'DUPONT Léa');
+    await expect(rename.locator('#modify-patient-firstname input')).toHaveValue('Léa');
+    await expect(rename.locator('#modify-patient-lastname input')).toHaveValue('DUPONT');
+    await lookInBothThemes(page, 'patients-rename');
+    await rename.getByRole('button', { name: 'Fermer' }).click();
+    await expect(modal(page)).toHaveCount(0);
 
-      await page.getByRole('button', { name: 'Supprimer le bénéficiaire DUPONT Léa' }).click();
-      await expect(sheet(page).getByText('Supprimer DUPONT Léa de votre liste ?')).toBeVisible();
-      await animationsSettled(page);
-      await checkA11y(page);
-      await screenshot(page, `patients-remove-sheet-${colorScheme}`);
-      await sheet(page).getByRole('button', { name: 'Annuler' }).click();
-      await expect(sheet(page)).toHaveCount(0);
-      await expect(rows(page)).toHaveCount(2);
-    });
+    await page.getByRole('button', { name: 'Supprimer le bénéficiaire DUPONT Léa' }).click();
+    await expect(sheet(page).getByText('Supprimer DUPONT Léa de votre liste ?')).toBeVisible();
+    await lookInBothThemes(page, 'patients-remove-sheet');
+    await sheet(page).getByRole('button', { name: 'Annuler' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(2);
   });
-}
+});
 
 test.describe('changing the beneficiaries', () => {
   test.use({ accountOptions: { patients: PATIENTS } });

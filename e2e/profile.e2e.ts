@@ -1,11 +1,11 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { api, createAccount, passwordGrant, seededPharmacy, type TestAccount } from './harness/accounts';
-import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { animationsSettled, expect, test } from './harness/fixtures';
+import { lookInBothThemes } from './harness/themes';
 import { recordConsole, recordToasts } from './harness/observe';
 import { goInApp, signIn, storeState } from './harness/session';
 import { preferenceKey, restoreSession, SessionKey, storedValue } from './harness/storage';
 
-const THEMES = ['light', 'dark'] as const;
 const DEFAULT_ERROR = 'Une erreur est survenue.';
 
 const sheet = (page: Page) => page.locator('ion-action-sheet');
@@ -50,69 +50,61 @@ async function pickBirthday(page: Page, day: number): Promise<void> {
   await expect(modal(page)).toHaveCount(0);
 }
 
-for (const colorScheme of THEMES) {
-  test.describe(`profile, ${colorScheme}`, () => {
-    test.use({ colorScheme });
+test.describe('profile', () => {
+  // One walk looks at each screen in both themes.
+  test.describe.configure({ timeout: 60_000 });
 
-    test('the page and each of its sheets', async ({ page, account }) => {
-      await openProfile(page, account);
-      await expect(page.locator('ion-title')).toContainText('Mon profil');
-      await expect(value(page, 'firstname')).toHaveText('Alice');
-      await expect(value(page, 'lastname')).toHaveText('TESTEUR');
-      await expect(value(page, 'phone')).toHaveText('0601020304');
-      await expect(value(page, 'birthday')).toHaveText('17/05/1990');
-      await expect(addressLines(page)).toHaveText(['10 rue de Rivoli', '75004 Paris']);
-      await checkA11y(page);
-      await screenshot(page, `profile-${colorScheme}`);
+  test('the page and each of its sheets', async ({ page, account }) => {
+    await openProfile(page, account);
+    await expect(page.locator('ion-title')).toContainText('Mon profil');
+    await expect(value(page, 'firstname')).toHaveText('Alice');
+    await expect(value(page, 'lastname')).toHaveText('TESTEUR');
+    await expect(value(page, 'phone')).toHaveText('0601020304');
+    await expect(value(page, 'birthday')).toHaveText('17/05/1990');
+    await expect(addressLines(page)).toHaveText(['10 rue de Rivoli', '75004 Paris']);
+    await lookInBothThemes(page, 'profile');
 
-      for (const [id, heading, field] of [
-        ['firstname', 'Mon prénom', 'Alice'],
-        ['lastname', 'Mon nom', 'TESTEUR'],
-        ['mail', 'Mon adresse mail', account.email],
-        ['phone', 'Mon numéro de téléphone', '0601020304'],
-      ] as const) {
-        const open = await openSheet(page, modifyButton(page, id));
-        await expect(open.getByRole('heading', { name: heading })).toBeVisible();
-        await expect(open.locator('ion-input input')).toHaveValue(field);
-        await checkA11y(page);
-        await screenshot(page, `profile-sheet-${id}-${colorScheme}`);
-        await open.getByRole('button', { name: 'Fermer' }).click();
-        await expect(modal(page)).toHaveCount(0);
-      }
-
-      const address = await openSheet(page, page.locator('#profile-address').getByRole('button', { name: 'Modifier' }));
-      await expect(address.getByRole('heading', { name: 'Mon adresse' })).toBeVisible();
-      await checkA11y(page);
-      await screenshot(page, `profile-sheet-address-${colorScheme}`);
-      await address.getByRole('button', { name: 'Fermer' }).click();
+    for (const [id, heading, field] of [
+      ['firstname', 'Mon prénom', 'Alice'],
+      ['lastname', 'Mon nom', 'TESTEUR'],
+      ['mail', 'Mon adresse mail', account.email],
+      ['phone', 'Mon numéro de téléphone', '0601020304'],
+    ] as const) {
+      const open = await openSheet(page, modifyButton(page, id));
+      await expect(open.getByRole('heading', { name: heading })).toBeVisible();
+      await expect(open.locator('ion-input input')).toHaveValue(field);
+      await lookInBothThemes(page, `profile-sheet-${id}`);
+      await open.getByRole('button', { name: 'Fermer' }).click();
       await expect(modal(page)).toHaveCount(0);
+    }
 
-      const password = await openSheet(page, page.getByRole('button', { name: 'Modifier mon mot de passe' }));
-      await expect(password.getByRole('heading', { name: 'Changer mon mot de passe' })).toBeVisible();
-      await expect(password.getByText('Votre mot de passe doit contenir un minimum de 8 caractères, au moins une minuscule, une majuscule et un chiffre.')).toBeVisible();
-      await checkA11y(page);
-      await screenshot(page, `profile-sheet-password-${colorScheme}`);
-      await password.getByRole('button', { name: 'Fermer' }).click();
-      await expect(modal(page)).toHaveCount(0);
+    const address = await openSheet(page, page.locator('#profile-address').getByRole('button', { name: 'Modifier' }));
+    await expect(address.getByRole('heading', { name: 'Mon adresse' })).toBeVisible();
+    await lookInBothThemes(page, 'profile-sheet-address');
+    await address.getByRole('button', { name: 'Fermer' }).click();
+    await expect(modal(page)).toHaveCount(0);
 
-      const birthday = await openSheet(page, modifyButton(page, 'birthday'));
-      await expect(birthday.locator('ion-datetime')).toHaveClass(/datetime-ready/);
-      await expect(birthday.locator('.calendar-day[data-day="1"][data-month="1"][data-year="2010"]')).toBeVisible();
-      await checkA11y(page);
-      await screenshot(page, `profile-sheet-birthday-${colorScheme}`);
-      await birthday.getByRole('button', { name: 'Fermer' }).click();
-      await expect(modal(page)).toHaveCount(0);
+    const password = await openSheet(page, page.getByRole('button', { name: 'Modifier mon mot de passe' }));
+    await expect(password.getByRole('heading', { name: 'Changer mon mot de passe' })).toBeVisible();
+    await expect(password.getByText('Votre mot de passe doit contenir un minimum de 8 caractères, au moins une minuscule, une majuscule et un chiffre.')).toBeVisible();
+    await lookInBothThemes(page, 'profile-sheet-password');
+    await password.getByRole('button', { name: 'Fermer' }).click();
+    await expect(modal(page)).toHaveCount(0);
 
-      await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
-      await expect(sheet(page).getByText('Supprimer votre compte ?')).toBeVisible();
-      await animationsSettled(page);
-      await checkA11y(page);
-      await screenshot(page, `profile-delete-sheet-${colorScheme}`);
-      await sheet(page).getByRole('button', { name: 'Annuler' }).click();
-      await expect(sheet(page)).toHaveCount(0);
-    });
+    const birthday = await openSheet(page, modifyButton(page, 'birthday'));
+    await expect(birthday.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+    await expect(birthday.locator('.calendar-day[data-day="1"][data-month="1"][data-year="2010"]')).toBeVisible();
+    await lookInBothThemes(page, 'profile-sheet-birthday');
+    await birthday.getByRole('button', { name: 'Fermer' }).click();
+    await expect(modal(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
+    await expect(sheet(page).getByText('Supprimer votre compte ?')).toBeVisible();
+    await lookInBothThemes(page, 'profile-delete-sheet');
+    await sheet(page).getByRole('button', { name: 'Annuler' }).click();
+    await expect(sheet(page)).toHaveCount(0);
   });
-}
+});
 
 test.describe('profile edits', () => {
   test('every field reaches the backend and the page shows the reloaded value', async ({ page, account }) => {

@@ -1,7 +1,8 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { DEMO_EMAILS } from '../server/src/seed';
 import { api, passwordGrant, uniqueEmail } from './harness/accounts';
-import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { checkA11y, expect, test } from './harness/fixtures';
+import { onlyShots } from './harness/find';
 import { countRequests } from './harness/observe';
 import {
   acceptConsents,
@@ -13,6 +14,7 @@ import {
   stepCounter,
   typeMail,
 } from './harness/registration';
+import { lookInBothThemes } from './harness/themes';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const TAKEN = 'E-mail déjà utilisé';
@@ -236,36 +238,33 @@ test.describe('finder answers that come late', () => {
   });
 });
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`in the ${colorScheme} theme`, () => {
-    test.use({ colorScheme, permissions: [] });
+test.describe('names, the position and the shop', () => {
+  test.use({ permissions: [] });
 
-    test('names as typed pass, and a refused position says so in one line', async ({ page, context }) => {
-      await context.clearPermissions();
-      await startRegistration(page, uniqueEmail('denied'));
-      await fillAboutMeAsTyped(page);
-      await screenshot(page, `register-faults-about-me-${colorScheme}`);
-      await press(page, 'SUIVANT');
-      await press(page, 'Passer cette étape');
-      await press(page, 'Me géolocaliser');
-      const line = page.getByText('La localisation est refusée : autorisez-la dans les réglages, ou cherchez une ville.');
-      await expect(line).toBeVisible();
-      await expect(page.locator('.pharma-item')).toHaveCount(0);
-      await screenshot(page, `register-faults-geoloc-denied-${colorScheme}`);
-      await checkA11y(page);
-    });
-
-    test('"Nos produits" opens the shop in a new tab and the app stays', async ({ signedInPage: page, context }) => {
-      await context.route('https://republique.vantelor.fr/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Boutique</title>' }));
-      const opened = context.waitForEvent('page');
-      await page.locator('.pharma-infos').getByRole('link', { name: 'Nos produits' }).click();
-      const shop = await opened;
-      await shop.waitForLoadState();
-      expect(shop.url()).toBe('https://republique.vantelor.fr/boutique');
-      expect(await shop.evaluate(() => window.opener)).toBeNull();
-      await expect(page).toHaveURL(/\/tabs\/socialwall$/);
-      await expect(page.locator('.pharma-infos')).toBeVisible();
-      await screenshot(page, `register-faults-card-${colorScheme}`);
-    });
+  test('names as typed pass, and a refused position says so in one line', async ({ page, context }) => {
+    await context.clearPermissions();
+    await startRegistration(page, uniqueEmail('denied'));
+    await fillAboutMeAsTyped(page);
+    await lookInBothThemes(page, 'register-faults-about-me', onlyShots);
+    await press(page, 'SUIVANT');
+    await press(page, 'Passer cette étape');
+    await press(page, 'Me géolocaliser');
+    const line = page.getByText('La localisation est refusée : autorisez-la dans les réglages, ou cherchez une ville.');
+    await expect(line).toBeVisible();
+    await expect(page.locator('.pharma-item')).toHaveCount(0);
+    await lookInBothThemes(page, 'register-faults-geoloc-denied');
   });
-}
+
+  test('"Nos produits" opens the shop in a new tab and the app stays', async ({ signedInPage: page, context }) => {
+    await context.route('https://republique.vantelor.fr/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Boutique</title>' }));
+    const opened = context.waitForEvent('page');
+    await page.getByRole('link', { name: 'Nos produits' }).click();
+    const shop = await opened;
+    await shop.waitForLoadState();
+    expect(shop.url()).toBe('https://republique.vantelor.fr/boutique');
+    expect(await shop.evaluate(() => window.opener)).toBeNull();
+    await expect(page).toHaveURL(/\/tabs\/socialwall$/);
+    await expect(page.locator('#pharma-infos-item-socialWall')).toBeVisible();
+    await lookInBothThemes(page, 'register-faults-card', onlyShots);
+  });
+});

@@ -1,6 +1,6 @@
 import { backendUrl, checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { countRequests, recordToasts } from './harness/observe';
-import { signIn } from './harness/session';
+import { startSignedIn } from './harness/find';
 
 // The start page's own version check is the one request a signed-out visit may make.
 const toBackend = (url: string) => url.startsWith(backendUrl()) && !new URL(url).pathname.endsWith('/get_app_version');
@@ -73,7 +73,7 @@ test.describe('signed-out start', () => {
 test.describe('after log-out', () => {
   test("the browser's Back to a tab leads to the start page, with no request and no toast", async ({ page, account }) => {
     const toasts = await recordToasts(page);
-    await signIn(page, account);
+    await startSignedIn(page, account);
     await page.locator('ion-tab-button', { hasText: 'Profil' }).click();
     await expect(page.locator('#pharma-infos-item-MenuTab')).toBeVisible();
     await page.getByRole('button', { name: 'Se déconnecter' }).click();

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Locator, Page, Route } from '@playwright/test';
-import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { animationsSettled, checkA11y, expect, test } from './harness/fixtures';
+import { startSignedIn } from './harness/find';
 import { doubleTextSize, expectInWindow, expectSoundLayout } from './harness/layout';
 import { LOYALTY_RULE, giveLoyaltyCard, type LoyaltySeed } from './harness/loyalty';
-import { signIn } from './harness/session';
+import { lookInBothThemes } from './harness/themes';
 
-const THEMES = ['light', 'dark'] as const;
 const WIDE = { width: 1024, height: 768 };
 const DAY_MS = 24 * 3600 * 1000;
 const iso = (days: number) => new Date(Date.now() + days * DAY_MS).toISOString();
@@ -29,14 +29,13 @@ function holderCard(): LoyaltySeed {
   };
 }
 
-/** What is checked on each state: its layout, its accessibility (within the sheet when one is open), and a screenshot. */
+/** What is checked on each state: its layout, then in both themes its accessibility (within the sheet when one is open) and a screenshot. */
 type Inspect = (name: string, sheet?: string) => Promise<void>;
 
-function inspector(page: Page, prefix: string, colorScheme: string): Inspect {
+function inspector(page: Page, prefix: string): Inspect {
   return async (name, sheet) => {
     await expectSoundLayout(page, sheet);
-    await checkA11y(page, sheet ? (axe) => axe.include(sheet) : undefined);
-    await screenshot(page, `${prefix}-${name}-${colorScheme}`);
+    await lookInBothThemes(page, `${prefix}-${name}`, (shown) => checkA11y(shown, sheet ? (axe) => axe.include(sheet) : undefined));
   };
 }
 
@@ -227,60 +226,59 @@ const SETTINGS = [
   { name: 'a wide screen', prefix: 'wide', largeText: false, viewport: WIDE },
 ];
 
-for (const colorScheme of THEMES) {
-  for (const { name, prefix, largeText, viewport } of SETTINGS) {
-    test.describe(`loyalty and news at ${name}, ${colorScheme}`, () => {
-      test.use({ colorScheme, viewport });
-      if (largeText) test.beforeEach(({ page }) => doubleTextSize(page));
+for (const { name, prefix, largeText, viewport } of SETTINGS) {
+  test.describe(`loyalty and news at ${name}`, () => {
+    // One walk looks at each screen in both themes.
+    test.describe.configure({ timeout: 90_000 });
+    test.use({ viewport });
+    if (largeText) test.beforeEach(({ page }) => doubleTextSize(page));
 
-      test('the news feed, then the loyalty tab without a card and the card it creates', async ({ page, account }) => {
-        await signIn(page, account);
-        await walkFeed(page, inspector(page, prefix, colorScheme));
-        await walkWithoutCard(page, inspector(page, prefix, colorScheme));
-      });
-
-      test('a card holder: the points card as wide as the pharmacy card, every part of the home and its sheets', async ({ page, account }) => {
-        giveLoyaltyCard(account, holderCard());
-        await signIn(page, account);
-        await openFidelityTab(page);
-        const [points, pharmacy] = await Promise.all([page.locator('.fidelity-points-card').boundingBox(), pharmacyCard(page, 'fidelity').boundingBox()]);
-        expect(points!.x).toBeCloseTo(pharmacy!.x, 0);
-        expect(points!.width).toBeCloseTo(pharmacy!.width, 0);
-        await walkHolder(page, inspector(page, prefix, colorScheme));
-      });
-    });
-  }
-
-  test.describe(`loyalty and news at 200 % text, ${colorScheme}: errors and sheet heights`, () => {
-    test.use({ colorScheme });
-    test.beforeEach(({ page }) => doubleTextSize(page));
-
-    test('the error texts of the news feed and of the loyalty home', async ({ page, account }) => {
-      const inspect = inspector(page, 'text200', colorScheme);
-      giveLoyaltyCard(account, holderCard());
-      const failing = (route: Route) => route.fulfill({ status: 500, json: { error: 'boom' } });
-      await page.route('**/api_vantelor/newsfeed/token', failing);
-      await page.route('**/api_vantelor/fidelity/progression?*', failing);
-      await signIn(page, account);
-      await expect(page.getByText('Une erreur est survenue lors du chargement des posts.', { exact: false })).toBeVisible();
-      await inspect('newsfeed-error');
-      await openFidelityTab(page);
-      await expect(page.getByText('Une erreur est survenue, veuillez réessayer dans quelques instants.')).toBeVisible();
-      await inspect('fidelity-error');
+    test('the news feed, then the loyalty tab without a card and the card it creates', async ({ page, account }) => {
+      await startSignedIn(page, account);
+      await walkFeed(page, inspector(page, prefix));
+      await walkWithoutCard(page, inspector(page, prefix));
     });
 
-    test('the voucher and card sheets rest at full height', async ({ page, account }) => {
+    test('a card holder: the points card as wide as the pharmacy card, every part of the home and its sheets', async ({ page, account }) => {
       giveLoyaltyCard(account, holderCard());
-      await signIn(page, account);
+      await startSignedIn(page, account);
       await openFidelityTab(page);
-      await page.locator('.fidelity-coupons').getByText("Bons d'achat disponibles").click();
-      await page.locator('.fidelity-coupons').getByRole('button', { name: 'Voir' }).first().click();
-      await expect(modal(page).locator('.fidelity-coupon__value')).toBeVisible();
-      expect(await sheetRest(modal(page))).toEqual({ initialBreakpoint: 1, breakpoints: [0.6, 1] });
-      await closeModal(page);
-      await page.locator('#fidelity-card-btn').click();
-      await expect(modal(page).locator('#fidelity-card')).toBeVisible();
-      expect(await sheetRest(modal(page))).toEqual({ initialBreakpoint: 1, breakpoints: [1] });
+      const [points, pharmacy] = await Promise.all([page.locator('.fidelity-points-card').boundingBox(), pharmacyCard(page, 'fidelity').boundingBox()]);
+      expect(points!.x).toBeCloseTo(pharmacy!.x, 0);
+      expect(points!.width).toBeCloseTo(pharmacy!.width, 0);
+      await walkHolder(page, inspector(page, prefix));
     });
   });
 }
+
+test.describe('loyalty and news at 200 % text: errors and sheet heights', () => {
+  test.beforeEach(({ page }) => doubleTextSize(page));
+
+  test('the error texts of the news feed and of the loyalty home', async ({ page, account }) => {
+    const inspect = inspector(page, 'text200');
+    giveLoyaltyCard(account, holderCard());
+    const failing = (route: Route) => route.fulfill({ status: 500, json: { error: 'boom' } });
+    await page.route('**/api_vantelor/newsfeed/token', failing);
+    await page.route('**/api_vantelor/fidelity/progression?*', failing);
+    await startSignedIn(page, account);
+    await expect(page.getByText('Une erreur est survenue lors du chargement des posts.', { exact: false })).toBeVisible();
+    await inspect('newsfeed-error');
+    await openFidelityTab(page);
+    await expect(page.getByText('Une erreur est survenue, veuillez réessayer dans quelques instants.')).toBeVisible();
+    await inspect('fidelity-error');
+  });
+
+  test('the voucher and card sheets rest at full height', async ({ page, account }) => {
+    giveLoyaltyCard(account, holderCard());
+    await startSignedIn(page, account);
+    await openFidelityTab(page);
+    await page.locator('.fidelity-coupons').getByText("Bons d'achat disponibles").click();
+    await page.locator('.fidelity-coupons').getByRole('button', { name: 'Voir' }).first().click();
+    await expect(modal(page).locator('.fidelity-coupon__value')).toBeVisible();
+    expect(await sheetRest(modal(page))).toEqual({ initialBreakpoint: 1, breakpoints: [0.6, 1] });
+    await closeModal(page);
+    await page.locator('#fidelity-card-btn').click();
+    await expect(modal(page).locator('#fidelity-card')).toBeVisible();
+    expect(await sheetRest(modal(page))).toEqual({ initialBreakpoint: 1, breakpoints: [1] });
+  });
+});

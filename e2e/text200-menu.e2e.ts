@@ -1,12 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import type { TestAccount } from './harness/accounts';
-import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { animationsSettled, expect, test } from './harness/fixtures';
+import { onlyShots } from './harness/find';
 import { doubleTextSize, expectInWindow, expectSoundLayout } from './harness/layout';
 import { giveLoyaltyCard } from './harness/loyalty';
 import { attachScreenshot } from './harness/bugReport';
 import { restoreSession } from './harness/storage';
+import { lookInBothThemes } from './harness/themes';
 
-const THEMES = ['light', 'dark'] as const;
 const PATIENTS = [
   { nom: 'dupont', prenom: 'léa' },
   { nom: 'Martin', prenom: 'Paul' },
@@ -17,7 +18,7 @@ const modal = (page: Page) => page.locator('ion-modal');
 const actionSheet = (page: Page) => page.locator('ion-action-sheet');
 const entry = (page: Page, name: string) => page.locator('ion-item', { hasText: name });
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const backButton = (page: Page) => shownPage(page).locator('.header-back-btn');
+const backButton = (page: Page) => shownPage(page).getByRole('button', { name: 'Retour' });
 const fontPx = (target: Locator) => target.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
 
 /** The menu of an account with a loyalty card, once its loads have answered, with two unread order notifications. */
@@ -76,7 +77,7 @@ async function checkActionSheet(page: Page, trigger: Locator, [confirm, cancel]:
 /** The large-text inspection of an open action sheet. */
 const soundActionSheet = (page: Page, shot: string) => async () => {
   await expectSoundLayout(page, 'ion-action-sheet');
-  await screenshot(page, shot);
+  await lookInBothThemes(page, shot, onlyShots);
 };
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -94,163 +95,152 @@ const profileSheets = [
   { id: 'password', trigger: (page: Page) => page.getByRole('button', { name: 'Modifier mon mot de passe' }), heading: 'Changer mon mot de passe' },
 ];
 
-for (const theme of THEMES) {
-  test.describe(`at 200 % text, ${theme} theme`, () => {
-    test.describe.configure({ timeout: 120_000 });
-    test.use({ colorScheme: theme, accountOptions: { patients: PATIENTS } });
-    test.beforeEach(async ({ page }) => doubleTextSize(page));
+test.describe('at 200 % text', () => {
+  test.describe.configure({ timeout: 120_000 });
+  test.use({ accountOptions: { patients: PATIENTS } });
+  test.beforeEach(async ({ page }) => doubleTextSize(page));
 
-    test('the menu with its tab bar, the log-out sheet, the problem report and the legal texts', async ({ page, account }) => {
-      await openMenu(page, account);
-      const tabBar = page.locator('ion-tab-bar');
-      for (const label of TAB_LABELS) await expectInWindow(page, tabBar.getByText(label, { exact: true }));
-      // Twice the normal sizes: labels that grow (up to what five fit), a badge of 22 px.
-      expect(await fontPx(tabBar.getByText('Profil', { exact: true }))).toBeGreaterThan(16);
-      expect(await fontPx(tabBar.locator('ion-badge'))).toBe(22);
+  test('the menu with its tab bar, the log-out sheet, the problem report and the legal texts', async ({ page, account }) => {
+    await openMenu(page, account);
+    const tabBar = page.locator('ion-tab-bar');
+    for (const label of TAB_LABELS) await expectInWindow(page, tabBar.getByText(label, { exact: true }));
+    // Twice the normal sizes: labels that grow (up to what five fit), a badge of 22 px.
+    expect(await fontPx(tabBar.getByText('Profil', { exact: true }))).toBeGreaterThan(16);
+    expect(await fontPx(tabBar.locator('ion-badge'))).toBe(22);
+    await expectSoundLayout(page);
+    await lookInBothThemes(page, 'text200-menu');
+    await scrollToEnd(page);
+    await expectInWindow(page, page.getByRole('button', { name: 'Se déconnecter' }));
+    await expectSoundLayout(page);
+    await lookInBothThemes(page, 'text200-menu-end', onlyShots);
+
+    await checkActionSheet(page, page.getByRole('button', { name: 'Se déconnecter' }), ['Oui', 'Non'], soundActionSheet(page, 'text200-menu-log-out'));
+
+    await scrollToEnd(page);
+    await entry(page, 'Signaler un bug').click();
+    await expect(page.getByRole('button', { name: 'Ajouter une photo' })).toBeVisible();
+    await expectWholeTitle(page, 'Signaler un bug');
+    await expectSoundLayout(page);
+    await lookInBothThemes(page, 'text200-bug-signal', onlyShots);
+    await attachScreenshot(page);
+    await scrollToEnd(page);
+    await expectInWindow(page, page.getByRole('button', { name: 'ENVOYER' }));
+    await expectSoundLayout(page);
+    await lookInBothThemes(page, 'text200-bug-signal-screenshot', onlyShots);
+    await backButton(page).click();
+
+    await scrollToEnd(page);
+    await entry(page, 'Mentions légales').click();
+    await expect(page.locator('ion-accordion')).toHaveCount(2);
+    await expectWholeTitle(page, 'Mentions légales');
+    await expectSoundLayout(page);
+    await lookInBothThemes(page, 'text200-legal', onlyShots);
+    for (const section of ['Mentions légales', 'Politique de confidentialité']) {
+      await page.getByRole('button', { name: section }).click();
+      await expect(page.locator('ion-accordion.accordion-expanded')).toHaveText(new RegExp(section));
       await expectSoundLayout(page);
-      await screenshot(page, `text200-menu-${theme}`);
-      await checkA11y(page);
-      await scrollToEnd(page);
-      await expectInWindow(page, page.getByRole('button', { name: 'Se déconnecter' }));
-      await expectSoundLayout(page);
-      await screenshot(page, `text200-menu-end-${theme}`);
-
-      await checkActionSheet(page, page.getByRole('button', { name: 'Se déconnecter' }), ['Oui', 'Non'], soundActionSheet(page, `text200-menu-log-out-${theme}`));
-
-      await scrollToEnd(page);
-      await entry(page, 'Signaler un bug').click();
-      await expect(page.getByRole('button', { name: 'Ajouter une photo' })).toBeVisible();
-      await expectWholeTitle(page, 'Signaler un bug');
-      await expectSoundLayout(page);
-      await screenshot(page, `text200-bug-signal-${theme}`);
-      await attachScreenshot(page);
-      await scrollToEnd(page);
-      await expectInWindow(page, page.getByRole('button', { name: 'ENVOYER' }));
-      await expectSoundLayout(page);
-      await screenshot(page, `text200-bug-signal-screenshot-${theme}`);
-      await backButton(page).click();
-
-      await scrollToEnd(page);
-      await entry(page, 'Mentions légales').click();
-      await expect(page.locator('ion-accordion')).toHaveCount(2);
-      await expectWholeTitle(page, 'Mentions légales');
-      await expectSoundLayout(page);
-      await screenshot(page, `text200-legal-${theme}`);
-      for (const section of ['Mentions légales', 'Politique de confidentialité']) {
-        await page.getByRole('button', { name: section }).click();
-        await expect(page.locator('ion-accordion.accordion-expanded')).toHaveText(new RegExp(section));
-        await expectSoundLayout(page);
-        await screenshot(page, `text200-legal-${section.split(' ')[0].toLowerCase()}-${theme}`);
-      }
-      await backButton(page).click();
-      await expect(page.getByRole('heading', { name: 'Bienvenue Alice' })).toBeVisible();
-    });
-
-    test('the profile and each of its sheets, their action on screen', async ({ page, account }) => {
-      await restoreSession(page, account);
-      await page.goto('/myprofile');
-      await expect(page.locator('#profile-firstname .item-modify__value')).toHaveText('Alice');
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expectWholeTitle(page, 'Mon profil');
-      await expectSoundLayout(page);
-      await screenshot(page, `text200-profile-${theme}`);
-      await scrollToEnd(page);
-      await expectSoundLayout(page);
-      await screenshot(page, `text200-profile-end-${theme}`);
-
-      for (const { id, trigger, heading } of profileSheets) {
-        const sheet = await openSheet(page, trigger(page), 'Valider');
-        await expect(sheet.getByRole('heading', { name: heading })).toBeVisible();
-        await expectSoundLayout(page, 'ion-modal');
-        await screenshot(page, `text200-profile-sheet-${id}-${theme}`);
-        await closeSheet(page);
-      }
-
-      await checkActionSheet(page, page.getByRole('button', { name: 'Supprimer mon compte' }), ['Confirmer', 'Annuler'], soundActionSheet(page, `text200-profile-delete-${theme}`));
-    });
-
-    test('the beneficiaries and their sheets, their action on screen', async ({ page, account }) => {
-      await restoreSession(page, account);
-      await page.goto('/mypatients');
-      await expect(page.locator('.patient-item')).toHaveCount(2);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expectWholeTitle(page, 'Mes bénéficiaires');
-      await expectSoundLayout(page);
-      await screenshot(page, `text200-patients-${theme}`);
-
-      await openSheet(page, page.getByRole('button', { name: 'Ajouter un bénéficiaire' }), 'Valider');
-      await expectInWindow(page, modal(page).getByRole('button', { name: 'Annuler' }));
-      await expectSoundLayout(page, 'ion-modal');
-      await screenshot(page, `text200-patients-add-${theme}`);
-      await closeSheet(page, 'Annuler');
-
-      await openSheet(page, page.getByRole('button', { name: 'Modifier le bénéficiaire DUPONT Léa' }), 'Valider');
-      await expectSoundLayout(page, 'ion-modal');
-      await screenshot(page, `text200-patients-rename-${theme}`);
-      await closeSheet(page);
-
-      const remove = page.getByRole('button', { name: 'Supprimer le bénéficiaire DUPONT Léa' });
-      await checkActionSheet(page, remove, ['Valider', 'Annuler'], soundActionSheet(page, `text200-patients-remove-${theme}`));
-    });
+      await lookInBothThemes(page, `text200-legal-${section.split(' ')[0].toLowerCase()}`, onlyShots);
+    }
+    await backButton(page).click();
+    await expect(page.getByRole('heading', { name: 'Bienvenue Alice' })).toBeVisible();
   });
 
-  test.describe(`1024 px wide, ${theme} theme`, () => {
-    test.describe.configure({ timeout: 120_000 });
-    test.use({ viewport: { width: 1024, height: 768 }, colorScheme: theme, accountOptions: { patients: PATIENTS } });
+  test('the profile and each of its sheets, their action on screen', async ({ page, account }) => {
+    await restoreSession(page, account);
+    await page.goto('/myprofile');
+    await expect(page.locator('#profile-firstname .item-modify__value')).toHaveText('Alice');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectWholeTitle(page, 'Mon profil');
+    await expectSoundLayout(page);
+    await lookInBothThemes(page, 'text200-profile', onlyShots);
+    await scrollToEnd(page);
+    await expectSoundLayout(page);
+    await lookInBothThemes(page, 'text200-profile-end', onlyShots);
 
-    test('the accessibility check on the menu, the profile, the beneficiaries and every sheet they open', async ({ page, account }) => {
-      await openMenu(page, account);
-      // The badge reads at 11 px at least at normal text size.
-      expect(await fontPx(page.locator('ion-tab-bar ion-badge'))).toBeGreaterThanOrEqual(11);
-      await checkA11y(page);
-      await screenshot(page, `wide-menu-${theme}`);
-      await checkActionSheet(page, page.getByRole('button', { name: 'Se déconnecter' }), ['Oui', 'Non'], () => checkA11y(page));
-
-      await entry(page, 'Signaler un bug').click();
-      await attachScreenshot(page);
-      await checkA11y(page);
-      await screenshot(page, `wide-bug-signal-${theme}`);
-      await page.getByRole('button', { name: "Voir la capture d'écran" }).click();
-      await expect(modal(page).getByRole('img', { name: 'picture' })).toBeVisible();
-      await animationsSettled(page);
-      await checkA11y(page);
+    for (const { id, trigger, heading } of profileSheets) {
+      const sheet = await openSheet(page, trigger(page), 'Valider');
+      await expect(sheet.getByRole('heading', { name: heading })).toBeVisible();
+      await expectSoundLayout(page, 'ion-modal');
+      await lookInBothThemes(page, `text200-profile-sheet-${id}`, onlyShots);
       await closeSheet(page);
-      await backButton(page).click();
+    }
 
-      await entry(page, 'Mentions légales').click();
-      await page.getByRole('button', { name: 'Mentions légales' }).click();
-      await expect(page.locator('ion-accordion.accordion-expanded')).toHaveCount(1);
-      await animationsSettled(page);
-      await checkA11y(page);
-      await screenshot(page, `wide-legal-${theme}`);
-      await backButton(page).click();
-
-      await entry(page, 'Mon profil').click();
-      await expect(page.locator('#profile-firstname .item-modify__value')).toHaveText('Alice');
-      await checkA11y(page);
-      await screenshot(page, `wide-profile-${theme}`);
-      for (const { id, trigger } of profileSheets) {
-        await openSheet(page, trigger(page), 'Valider');
-        await checkA11y(page);
-        if (id === 'address') await screenshot(page, `wide-profile-sheet-address-${theme}`);
-        await closeSheet(page);
-      }
-      await checkActionSheet(page, page.getByRole('button', { name: 'Supprimer mon compte' }), ['Confirmer', 'Annuler'], () => checkA11y(page));
-      await backButton(page).click();
-
-      await entry(page, 'Multi bénéficiaires').click();
-      await expect(page.locator('.patient-item')).toHaveCount(2);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await checkA11y(page);
-      await screenshot(page, `wide-patients-${theme}`);
-      await openSheet(page, page.getByRole('button', { name: 'Ajouter un bénéficiaire' }), 'Valider');
-      await checkA11y(page);
-      await closeSheet(page, 'Annuler');
-      await openSheet(page, page.getByRole('button', { name: 'Modifier le bénéficiaire DUPONT Léa' }), 'Valider');
-      await checkA11y(page);
-      await closeSheet(page);
-      const remove = page.getByRole('button', { name: 'Supprimer le bénéficiaire DUPONT Léa' });
-      await checkActionSheet(page, remove, ['Valider', 'Annuler'], () => checkA11y(page));
-    });
+    await checkActionSheet(page, page.getByRole('button', { name: 'Supprimer mon compte' }), ['Confirmer', 'Annuler'], soundActionSheet(page, 'text200-profile-delete'));
   });
-}
+
+  test('the beneficiaries and their sheets, their action on screen', async ({ page, account }) => {
+    await restoreSession(page, account);
+    await page.goto('/mypatients');
+    await expect(page.locator('.patient-item')).toHaveCount(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectWholeTitle(page, 'Mes bénéficiaires');
+    await expectSoundLayout(page);
+    await lookInBothThemes(page, 'text200-patients', onlyShots);
+
+    await openSheet(page, page.getByRole('button', { name: 'Ajouter un bénéficiaire' }), 'Valider');
+    await expectInWindow(page, modal(page).getByRole('button', { name: 'Annuler' }));
+    await expectSoundLayout(page, 'ion-modal');
+    await lookInBothThemes(page, 'text200-patients-add', onlyShots);
+    await closeSheet(page, 'Annuler');
+
+    await openSheet(page, page.getByRole('button', { name: 'Modifier le bénéficiaire DUPONT Léa' }), 'Valider');
+    await expectSoundLayout(page, 'ion-modal');
+    await lookInBothThemes(page, 'text200-patients-rename', onlyShots);
+    await closeSheet(page);
+
+    const remove = page.getByRole('button', { name: 'Supprimer le bénéficiaire DUPONT Léa' });
+    await checkActionSheet(page, remove, ['Valider', 'Annuler'], soundActionSheet(page, 'text200-patients-remove'));
+  });
+});
+
+test.describe('1024 px wide', () => {
+  test.describe.configure({ timeout: 120_000 });
+  test.use({ viewport: { width: 1024, height: 768 }, accountOptions: { patients: PATIENTS } });
+
+  test('the accessibility check on the menu, the profile, the beneficiaries and every sheet they open', async ({ page, account }) => {
+    await openMenu(page, account);
+    // The badge reads at 11 px at least at normal text size.
+    expect(await fontPx(page.locator('ion-tab-bar ion-badge'))).toBeGreaterThanOrEqual(11);
+    await lookInBothThemes(page, 'wide-menu');
+    await checkActionSheet(page, page.getByRole('button', { name: 'Se déconnecter' }), ['Oui', 'Non'], () => lookInBothThemes(page, 'wide-log-out-sheet'));
+
+    await entry(page, 'Signaler un bug').click();
+    await attachScreenshot(page);
+    await lookInBothThemes(page, 'wide-bug-signal');
+    await page.getByRole('button', { name: "Voir la capture d'écran" }).click();
+    await expect(modal(page).getByRole('img', { name: 'picture' })).toBeVisible();
+    await lookInBothThemes(page, 'wide-bug-signal-screenshot');
+    await closeSheet(page);
+    await backButton(page).click();
+
+    await entry(page, 'Mentions légales').click();
+    await page.getByRole('button', { name: 'Mentions légales' }).click();
+    await expect(page.locator('ion-accordion.accordion-expanded')).toHaveCount(1);
+    await lookInBothThemes(page, 'wide-legal');
+    await backButton(page).click();
+
+    await entry(page, 'Mon profil').click();
+    await expect(page.locator('#profile-firstname .item-modify__value')).toHaveText('Alice');
+    await lookInBothThemes(page, 'wide-profile');
+    for (const { id, trigger } of profileSheets) {
+      await openSheet(page, trigger(page), 'Valider');
+      await lookInBothThemes(page, `wide-profile-sheet-${id}`);
+      await closeSheet(page);
+    }
+    await checkActionSheet(page, page.getByRole('button', { name: 'Supprimer mon compte' }), ['Confirmer', 'Annuler'], () => lookInBothThemes(page, 'wide-profile-delete-sheet'));
+    await backButton(page).click();
+
+    await entry(page, 'Multi bénéficiaires').click();
+    await expect(page.locator('.patient-item')).toHaveCount(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await lookInBothThemes(page, 'wide-patients');
+    await openSheet(page, page.getByRole('button', { name: 'Ajouter un bénéficiaire' }), 'Valider');
+    await lookInBothThemes(page, 'wide-patients-add');
+    await closeSheet(page, 'Annuler');
+    await openSheet(page, page.getByRole('button', { name: 'Modifier le bénéficiaire DUPONT Léa' }), 'Valider');
+    await lookInBothThemes(page, 'wide-patients-rename');
+    await closeSheet(page);
+    const remove = page.getByRole('button', { name: 'Supprimer le bénéficiaire DUPONT Léa' });
+    await checkActionSheet(page, remove, ['Valider', 'Annuler'], () => lookInBothThemes(page, 'wide-patients-remove-sheet'));
+  });
+});

@@ -1,0 +1,26 @@
+import type { Locator, Page } from '@playwright/test';
+import { api, passwordGrant, type TestAccount } from './accounts';
+import { restoreSession } from './storage';
+
+/** Starts the app signed in with the account's session, on `path` (the news-feed tab by default). */
+export async function startSignedIn(page: Page, account: TestAccount, path = '/tabs/socialwall'): Promise<void> {
+  await restoreSession(page, account);
+  await page.goto(path);
+}
+
+/** A seeded account as the tests' own accounts are described, with fresh tokens, to restore its session. */
+export async function seededAccount(email: string, password: string): Promise<TestAccount> {
+  const tokens = await passwordGrant(email, password);
+  const info = await api<{ id_user: number; pharmacy?: { id: number } }>('POST', '/api_vantelor/user_info', { username: email }, tokens.accessToken);
+  if (info.status !== 200) throw new Error(`user_info answered ${info.status}`);
+  return { email, password, userId: info.body.id_user, pharmacyId: info.body.pharmacy?.id ?? null, ...tokens };
+}
+
+/** The open page of the app, the one not hidden behind the current one. */
+export const shownPage = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)');
+
+/** The kit's back button of the page's header, named by the app "Retour". */
+export const backButton = (scope: Page | Locator): Locator => scope.getByRole('button', { name: 'Retour' });
+
+/** For `lookInBothThemes` on a screen that is only photographed, e.g. a state the accessibility check is not run on. */
+export const onlyShots = async (): Promise<void> => undefined;
