@@ -2,6 +2,7 @@ export { dismissLoading, showLoading } from './loading';
 export { confirmWithActionSheet } from './actionSheets';
 export { tabBarVisibility, useStepTabBar } from './tabBarVisibility';
 export { isLargeText, openBasicHelpModal, SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT, sheetHeights, type SheetHeights } from './sheets';
+export { DEFAULT_SHEET, FULL_HEIGHT_SHEET, openSheet, type SheetOptions, type SheetProps, type SheetSource } from './openSheet';
 export { default as PageTitle } from './PageTitle.vue';
 export { default as HeaderWithBackButton } from './HeaderWithBackButton.vue';
 export { default as HeaderWithCallbackButton } from './HeaderWithCallbackButton.vue';

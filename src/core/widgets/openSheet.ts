@@ -1,5 +1,7 @@
 import { modalController } from '@ionic/vue';
-import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT, sheetHeights, type SheetHeights } from './sheets';
+import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT, sheetHeights, type SheetHeights } from './sheetHeights';
+
+export type { SheetHeights } from './sheetHeights';
 
 /** A component the app shows in a sheet. */
 type SheetComponent = abstract new (...args: never) => { $props: object };
