@@ -7,6 +7,7 @@ export { default as PageTitle } from './PageTitle.vue';
 export { default as HeaderWithBackButton } from './HeaderWithBackButton.vue';
 export { default as HeaderWithCallbackButton } from './HeaderWithCallbackButton.vue';
 export { default as ItemWithModifyBtn } from './ItemWithModifyBtn.vue';
+export { default as DocumentRow } from './DocumentRow.vue';
 export { default as BasicHelpModal } from './BasicHelpModal.vue';
 export { default as CloseModalButton } from './CloseModalButton.vue';
 export { default as HelpButton } from './HelpButton.vue';
