@@ -1,42 +1,22 @@
-import { modalController } from '@ionic/vue';
-import { singleFlight } from '@/core/singleFlight';
-import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT, sheetHeights } from '@/core/widgets';
-
-type Loader = () => Promise<{ default: Parameters<typeof modalController.create>[0]['component'] }>;
-
-interface SheetOptions {
-  props?: Record<string, unknown>;
-  label: string;
-  breakpoints?: number[];
-  initialBreakpoint?: number;
-  handle?: boolean;
-}
+import { useSingleFlight } from '@/core/singleFlight';
+import { DEFAULT_SHEET, FULL_HEIGHT_SHEET, openSheet } from '@/core/widgets';
+import type { Steps } from './types';
 
 // Each sheet's code loads when it first opens; one sheet opens at a time, so that a double tap opens one.
-const openSheet = singleFlight(async (load: Loader, options: SheetOptions): Promise<HTMLIonModalElement> => {
-  const modal = await modalController.create({
-    component: (await load()).default,
-    componentProps: options.props ?? {},
-    ...sheetHeights(options.breakpoints ?? SHEET_BREAKPOINTS, options.initialBreakpoint ?? SHEET_INITIAL_BREAKPOINT),
-    handle: options.handle,
-    htmlAttributes: { 'aria-label': options.label },
-  });
-  await modal.present();
-  return modal;
-});
+const opening = useSingleFlight();
 
-export const openSelectAppointmentPatientModal = (label: string) => openSheet(() => import('./SelectAppointmentPatientModal.vue'), { label });
+export const openSelectAppointmentPatientModal = opening.wrap((label: string) =>
+  openSheet(() => import('./SelectAppointmentPatientModal.vue'), {}, { label, heights: DEFAULT_SHEET }),
+);
 
-export const openNoAppointmentNeededModal = (title: string, pharmaMsg: string) =>
-  openSheet(() => import('./NoAppointmentNeededModal.vue'), {
-    props: { title, pharmaMsg },
-    label: title,
-    breakpoints: [0.4, 0.7, 1],
-    initialBreakpoint: 0.4,
-  });
+export const openNoAppointmentNeededModal = opening.wrap((title: string, pharmaMsg: string) =>
+  openSheet(() => import('./NoAppointmentNeededModal.vue'), { title, pharmaMsg }, { label: title, heights: { breakpoints: [0.4, 0.7, 1], initialBreakpoint: 0.4 } }),
+);
 
-export const openQuestionDetailModal = (content: string, label: string) =>
-  openSheet(() => import('./QuestionDetailModal.vue'), { props: { content }, label });
+export const openQuestionDetailModal = opening.wrap((content: string, label: string) =>
+  openSheet(() => import('./QuestionDetailModal.vue'), { content }, { label, heights: DEFAULT_SHEET }),
+);
 
-export const openConfirmRdvModal = (props: { goToStep: unknown; setMotifs: unknown }, label: string) =>
-  openSheet(() => import('./ConfirmRdvModal.vue'), { props, label, breakpoints: [1], initialBreakpoint: 1, handle: false });
+export const openConfirmRdvModal = opening.wrap((props: { goToStep: (step: Steps) => void; setMotifs: () => Promise<void> }, label: string) =>
+  openSheet(() => import('./ConfirmRdvModal.vue'), props, { label, heights: FULL_HEIGHT_SHEET, handle: false }),
+);

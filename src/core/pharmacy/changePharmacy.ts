@@ -1,4 +1,3 @@
-import { modalController } from '@ionic/vue';
 import { change_pharma, user_info } from '@/core/account/api';
 import { useUserStore } from '@/core/account/store';
 import type { Pharmacy } from '@/core/account/types';
@@ -6,13 +5,13 @@ import { logFailure, showErrorToast, storePharmacyKeys } from '@/core/backend';
 import { t } from '@/core/catalogue';
 import { singleFlight } from '@/core/singleFlight';
 import { showLoading } from '@/core/widgets/loading';
-import { sheetHeights } from '@/core/widgets/sheets';
+import { FULL_HEIGHT_SHEET, openSheet } from '@/core/widgets/openSheet';
 import { usePharmacyScreensStore } from './screensStore';
 
 export const NO_PHARMACY_PROMPT_CLASS = 'no-pharmacy-prompt';
 
 // The finder (search field, list, geolocation) loads with its first opening, not with the screens that offer it.
-const changePharmaModal = async () => (await import('./ChangePharmaModal.vue')).default;
+const changePharmaModal = () => import('./ChangePharmaModal.vue');
 
 /** Replaces the user's reference pharmacy (on the backend and in the session keys), then reloads the account data. */
 export async function updatePharmacy(pharmacy: Pharmacy): Promise<void> {
@@ -66,21 +65,22 @@ export async function openNoPharmacyModal(then: () => unknown): Promise<void> {
   if (screens.noPharmacyPromptShown) return;
   screens.setNoPharmacyPromptShown(true);
   try {
-    const modal = await modalController.create({
-      component: await changePharmaModal(),
-      cssClass: ['modal-fullscreen', NO_PHARMACY_PROMPT_CLASS],
-      backdropDismiss: false,
-      htmlAttributes: { 'aria-label': t('choosePharmaModal.title') },
-      componentProps: {
+    await openSheet(
+      changePharmaModal,
+      {
         canClose: false,
         canLogOut: true,
         title: t('choosePharmaModal.title'),
         subtitle: t('choosePharmaModal.noPharmaSubtitle'),
         onPharmaChange: (chosen: Pharmacy) => void linkPharmacyAndContinue(chosen, then),
       },
-    });
-    void modal.onWillDismiss().then(() => screens.setNoPharmacyPromptShown(false));
-    await modal.present();
+      {
+        label: t('choosePharmaModal.title'),
+        cssClass: ['modal-fullscreen', NO_PHARMACY_PROMPT_CLASS],
+        backdropDismiss: false,
+        onWillDismiss: () => screens.setNoPharmacyPromptShown(false),
+      },
+    );
   } catch (failure) {
     // The next entry to a tab tries again.
     screens.setNoPharmacyPromptShown(false);
@@ -90,16 +90,13 @@ export async function openNoPharmacyModal(then: () => unknown): Promise<void> {
 
 /** Opens the finder over the whole height; the chosen pharmacy goes to `onPharmaChange`. A press while it opens does nothing. */
 export const openChangePharmaModal = singleFlight(async (onPharmaChange: (pharmacy: Pharmacy) => unknown): Promise<void> => {
-  const modal = await modalController.create({
-    component: await changePharmaModal(),
-    ...sheetHeights([1], 1),
-    handle: false,
-    htmlAttributes: { 'aria-label': t('rdvHome.changePharmaModalTitle') },
-    componentProps: {
+  await openSheet(
+    changePharmaModal,
+    {
       title: t('rdvHome.changePharmaModalTitle'),
       subtitle: t('rdvHome.changePharmaModalSubtitle'),
       onPharmaChange: (chosen: Pharmacy) => void onPharmaChange(chosen),
     },
-  });
-  await modal.present();
+    { label: t('rdvHome.changePharmaModalTitle'), heights: FULL_HEIGHT_SHEET, handle: false },
+  );
 });

@@ -1,6 +1,6 @@
-import { modalController } from '@ionic/vue';
 import { t } from '@/core/catalogue';
 import { singleFlight } from '@/core/singleFlight';
+import { openSheet } from '@/core/widgets/openSheet';
 import { isPdfDocument } from './documentType';
 
 /**
@@ -8,16 +8,7 @@ import { isPdfDocument } from './documentType';
  * the picture viewer. The PDF engine is loaded on the first PDF opened, never before.
  */
 export const readPicture = singleFlight(async (document: string): Promise<void> => {
-  const modal = isPdfDocument(document)
-    ? await modalController.create({
-        component: (await import('./ReadPdfModal.vue')).default,
-        componentProps: { pdfFile: document },
-        htmlAttributes: { 'aria-label': t('ordoHome.pdfLabel') },
-      })
-    : await modalController.create({
-        component: (await import('./ReadPictureModal.vue')).default,
-        componentProps: { imageSource: document },
-        htmlAttributes: { 'aria-label': t('ordoHome.photoLabel') },
-      });
-  await modal.present();
+  await (isPdfDocument(document)
+    ? openSheet(() => import('./ReadPdfModal.vue'), { pdfFile: document }, { label: t('ordoHome.pdfLabel') })
+    : openSheet(() => import('./ReadPictureModal.vue'), { imageSource: document }, { label: t('ordoHome.photoLabel') }));
 });
