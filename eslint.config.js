@@ -167,4 +167,18 @@ export default tseslint.config(
       ],
     },
   },
+  // ---- Sheets open in one place, where their props are checked against the component.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/core/widgets/openSheet.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='modalController'][callee.property.name='create']",
+          message: 'Sheets open through openSheet (src/core/widgets).',
+        },
+      ],
+    },
+  },
 );
