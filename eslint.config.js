@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import pluginVue from 'eslint-plugin-vue';
 import tseslint from 'typescript-eslint';
-import path from 'node:path';
+import boundaries from 'eslint-plugin-boundaries';
 
 const nativePackages = {
   group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capawesome/*', 'cordova-*', 'onesignal-*', 'firebase', 'firebase/*'],
@@ -35,42 +35,6 @@ const restrictImports = (...rules) => [
 
 // Features meet only through their front doors (`@/orders`, never `@/orders/store`), and core knows no feature.
 const features = ['account', 'appointments', 'loyalty', 'menu', 'newsfeed', 'orders', 'prescriptions'];
-const sourceRoot = path.resolve(import.meta.dirname, 'src');
-const folderOf = (file) => path.relative(sourceRoot, file).split(path.sep);
-const frontDoors = {
-  meta: {
-    type: 'problem',
-    schema: [{ type: 'object', properties: { frontDoorsInTests: { type: 'boolean' } }, additionalProperties: false }],
-    messages: {
-      pastFrontDoor: 'Another feature is reached through its front door: import from "@/{{feature}}".',
-      coreToFeature: 'Core imports no feature: let the feature register with core, or move the piece into core.',
-    },
-  },
-  create(context) {
-    const [from] = folderOf(context.filename);
-    const inTest = /\.test\.ts$/.test(context.filename) && context.options[0]?.frontDoorsInTests;
-    const check = (source) => {
-      if (typeof source?.value !== 'string') return;
-      const target = source.value.startsWith('@/')
-        ? path.join(sourceRoot, source.value.slice(2))
-        : source.value.startsWith('.')
-          ? path.resolve(path.dirname(context.filename), source.value)
-          : null;
-      if (!target) return;
-      const [feature, ...rest] = folderOf(target);
-      if (!features.includes(feature) || feature === from) return;
-      const throughFrontDoor = rest.length === 0 || (rest.length === 1 && /^index(\.ts)?$/.test(rest[0]));
-      if (from === 'core' && !(inTest && throughFrontDoor)) context.report({ node: source, messageId: 'coreToFeature' });
-      else if (from !== 'core' && !throughFrontDoor) context.report({ node: source, messageId: 'pastFrontDoor', data: { feature } });
-    };
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-    };
-  },
-};
 
 export default tseslint.config(
   { ignores: ['dist/', '.e2e-dist*/', '.bench-dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
@@ -136,8 +100,40 @@ export default tseslint.config(
   // Core's tests may go through a front door, to check what a feature reads of core.
   {
     files: [`src/{core,${features.join(',')}}/**/*.{ts,vue}`],
-    plugins: { layers: { rules: { 'front-doors': frontDoors } } },
-    rules: { 'layers/front-doors': ['error', { frontDoorsInTests: true }] },
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { typescript: { project: 'tsconfig.app.json' } },
+      'boundaries/include': ['src/**/*'],
+      'boundaries/elements': [
+        { type: 'core', pattern: 'src/core' },
+        { type: 'feature', pattern: `src/{${features.join(',')}}`, capture: ['feature'] },
+      ],
+      'boundaries/files': [{ pattern: '**/*.test.ts', category: 'test' }],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'allow',
+          policies: [
+            {
+              from: { element: { type: 'core' } },
+              disallow: { to: { element: { type: 'feature' } } },
+              message: 'Core imports no feature: let the feature register with core, or move the piece into core.',
+            },
+            {
+              from: { element: { type: 'feature' } },
+              disallow: {
+                to: { element: { type: 'feature', captured: { feature: '!{{ from.element.captured.feature }}' }, fileInternalPath: '!index.ts' } },
+              },
+              message: 'Another feature is reached through its front door: import from "@/{{ to.element.captured.feature }}".',
+            },
+            // The last policy that matches decides.
+            { from: { element: { type: 'core' }, file: { categories: 'test' } }, allow: { to: { element: { type: 'feature', fileInternalPath: 'index.ts' } } } },
+          ],
+        },
+      ],
+    },
   },
   // ---- end of front doors.
   {
