@@ -37,11 +37,14 @@ export async function signInBySession(page: Page, account: TestAccount): Promise
   // A page that already runs the app gets the entries now; a fresh one before the app starts.
   if (page.url().startsWith('http')) await store(page, entries);
   else await storeBeforeStart(page, entries);
+  // As after the form, the start's access check is answered before the test goes on.
+  const accessChecked = page.waitForResponse((response) => new URL(response.url()).pathname === '/api_vantelor/check_app_source', { timeout: 15_000 });
   await page.goto('/tabs/socialwall');
+  await accessChecked;
   await expect(page).toHaveURL(/\/tabs\/socialwall$/, { timeout: 15_000 });
-  // The tab's title, or the pharmacy choice an account without one is asked for first.
+  // The pharmacy card of the loaded account, or the pharmacy choice an account without one is asked for first.
   await expect(
-    page.getByRole('heading', { name: 'Actualités' }).or(page.getByRole('dialog', { name: 'Choisissez votre pharmacie' })).first(),
+    page.locator('#pharma-infos-item-socialWall').or(page.getByRole('dialog', { name: 'Choisissez votre pharmacie' })).first(),
   ).toBeVisible({ timeout: 15_000 });
 }
 
