@@ -5,8 +5,8 @@ import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { countRequests, recordConsole, recordToasts } from './harness/observe';
 import { storeState } from './harness/session';
 import { restoreSession } from './harness/storage';
+import { lookInBothThemes } from './harness/themes';
 
-const THEMES = ['light', 'dark'] as const;
 const MOTIF_BUTTONS = [
   'VACCINATION ANTIGRIPPALE',
   'VACCINATION COVID-19',
@@ -26,7 +26,7 @@ type Days = Record<string, Slot[]>;
 
 const modal = (page: Page) => page.locator('ion-modal');
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
-const motifButton = (page: Page, name: string) => page.locator('.rdv-home__motif').getByText(name, { exact: true });
+const motifButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const openDay = (page: Page) => page.locator('ion-accordion.rdv-day.accordion-expanded');
 const dayTitles = (page: Page) => page.locator('ion-accordion.rdv-day .rdv-day__title');
 const visibleHours = (period: ReturnType<Page['locator']>) => period.locator('.day-period__slot:visible .day-period__hour');
@@ -80,295 +80,279 @@ function futureDay(offset: number): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 }
 
-for (const colorScheme of THEMES) {
-  test.describe(`appointments, ${colorScheme}`, () => {
-    test.use({ colorScheme });
+test.describe('appointments', () => {
+  test.describe('booking', () => {
+    // A pharmacy of its own, so the slots it takes are no other test's.
+    test.use({ accountOptions: { pharmacyId: seededPharmacy.bordeaux } });
 
-    test.describe('booking', () => {
-      // Each theme books at a pharmacy of its own, so the slots it takes are no other test's.
-      test.use({ accountOptions: { pharmacyId: seededPharmacy[colorScheme === 'light' ? 'bordeaux' : 'toulouse'] } });
-
-      test('a reason with questions: details, a ticked answer, the slots, the summary and the booking', async ({ page, account }) => {
-        test.slow();
-        const toasts = await recordToasts(page);
-        const log = recordConsole(page);
-        // The reasons wait until the placeholders are on the screenshot.
-        let releaseMotifs = () => {};
-        const motifsHeld = new Promise<void>((resolve) => (releaseMotifs = resolve));
-        await page.route(apiPattern('get_all_motifs'), async (route) => {
-          await motifsHeld;
-          await route.fallback();
-        });
-        await page.clock.install({ time: new Date() });
-        await restoreSession(page, account);
-        await page.goto('/tabs/appointments');
-        await expect(homeSkeleton(page)).toBeVisible();
-        await expect(page.getByRole('heading', { name: 'Rendez-vous' })).toBeVisible();
-        await checkA11y(page);
-        await screenshot(page, `rdv-home-loading-${colorScheme}`);
-        releaseMotifs();
-        await page.unroute(apiPattern('get_all_motifs'));
-
-        await expect(page.locator('.rdv-home__motif')).toHaveText(MOTIF_BUTTONS);
-        await expect(homeSkeleton(page)).toHaveCount(0);
-        await expect(page.getByText("Réservez le jour et l'heure de votre venue dans la pharmacie de votre choix.")).toBeVisible();
-        await expect(page.getByText('Types de rendez-vous :')).toBeVisible();
-        await expect(page.locator('ion-item', { hasText: 'Bénéficiaire :' })).toContainText('TESTEUR Alice');
-        // The user's birthday is known to the profile: no birthday row.
-        await expect(page.getByText('Date de naissance')).toHaveCount(0);
-        await expect(tabBar(page)).toBeVisible();
-        await checkA11y(page);
-        await screenshot(page, `rdv-home-${colorScheme}`);
-
-        // Closing the pharmacy sheet loads the agendas again: the user may have changed pharmacy there.
-        await page.locator('#pharma-infos-item-appointments').click();
-        await expect(modal(page).getByText('Choisissez la pharmacie dans laquelle vous souhaitez prendre un rendez-vous.')).toBeVisible();
-        const agendas = page.waitForRequest(isApi('get_agenda_pharma'));
-        await page.keyboard.press('Escape');
-        const agendaQuery = new URL((await agendas).url()).searchParams;
-        expect([...agendaQuery.keys()]).toEqual(['adeli', 'check_availability', 'end_check_availability']);
-        expect(agendaQuery.get('end_check_availability')).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:01$/);
-        await expect(modal(page)).toHaveCount(0);
-        await expect(page.locator('.rdv-home__motif')).toHaveText(MOTIF_BUTTONS);
-
-        await motifButton(page, 'TEST ANGINE').click();
-        await expect(page.locator('ion-toolbar')).toHaveText('Conditions.');
-        await expect(page.getByText('Merci de faire un choix parmi les propositions suivantes :')).toBeVisible();
-        await expect(tabBar(page)).toBeHidden();
-        // The question without appointments is left out.
-        await expect(page.getByRole('checkbox')).toHaveCount(2);
-        await expect(page.getByText('Je prends déjà un antibiotique')).toHaveCount(0);
-        await expect(page.getByRole('button', { name: 'SUIVANT' })).toBeDisabled();
-        await checkA11y(page);
-        await screenshot(page, `rdv-questions-${colorScheme}`);
-
-        await page.getByRole('button', { name: "Plus d'informations" }).first().click();
-        await expect(modal(page).getByText('Apportez votre carte Vitale.')).toBeVisible();
-        await expect(modal(page).locator('strong')).toHaveText('10 minutes');
-        await checkA11y(page, (axe) => axe.include('ion-modal'));
-        await screenshot(page, `rdv-question-detail-${colorScheme}`);
-        await modal(page).getByRole('button', { name: 'Fermer' }).click();
-        await expect(modal(page)).toHaveCount(0);
-
-        // One answer at most: ticking the second unticks the first; ticking it again clears it.
-        const first = "J'ai plus de 10 ans et mal à la gorge depuis moins de 8 jours";
-        const second = "J'ai plus de 38,5 °C de fièvre ou du mal à respirer";
-        await tick(page, first);
-        await tick(page, second);
-        await expect(page.getByRole('checkbox', { name: first })).not.toBeChecked();
-        await page.getByText(second).click();
-        await expect(page.getByRole('checkbox', { name: second })).not.toBeChecked();
-        await expect(page.getByRole('button', { name: 'SUIVANT' })).toBeDisabled();
-        await tick(page, first);
-        await checkA11y(page);
-        await screenshot(page, `rdv-questions-ticked-${colorScheme}`);
-
-        const slotsRequest = page.waitForRequest(isApi('get_possible_vaccine_rdv_for_question_choice'));
-        await submitQuestions(page);
-        const query = new URL((await slotsRequest).url()).searchParams;
-        expect([...query.keys()]).toEqual(['adeli', 'id_motif', 'date_start', 'date_end', 'id_question_choice']);
-        await expectDateStep(page);
-        await expect(page.locator('ion-toolbar')).toHaveText('Le rendez-vous.');
-        await expect(openDay(page)).toHaveCount(1);
-        const expected = await offered(account, query.get('adeli')!, MOTIF.throat, query.get('date_start')!, query.get('date_end')!);
-        const [firstDay, firstSlots] = Object.entries(expected)[0];
-        await expect(openDay(page).locator('.day-period__hour').first()).toHaveText(hourOf(firstSlots[0].slot));
-        await expect(dayTitles(page)).toHaveCount(Object.keys(expected).length);
-        // The tick boxes of a reason without vaccine types show no legend.
-        await expect(page.getByText('Types de vaccins :')).toHaveCount(0);
-        await checkA11y(page);
-        await screenshot(page, `rdv-dates-${colorScheme}`);
-
-        await openDay(page).locator('.day-period__hour').first().click();
-        await expect(modal(page).getByText('Pour résumer')).toBeVisible();
-        await expect(modal(page).locator('.confirm-rdv__label')).toHaveText(['Type de rendez-vous', 'Bénéficiaire', 'Date', 'Lieu']);
-        await expect(modal(page).locator('.confirm-rdv__value').nth(0)).toHaveText('TEST ANGINE');
-        await expect(modal(page).locator('.confirm-rdv__value').nth(1)).toHaveText('TESTEUR Alice');
-        await expect(modal(page).locator('.confirm-rdv__value').nth(2)).toHaveText(new RegExp(`^[A-Z][a-zé]+ ${firstDay.slice(8, 10)} [a-zéû]+ à ${hourOf(firstSlots[0].slot)}$`));
-        await expect(modal(page).locator('.confirm-rdv__value').nth(3)).toHaveText(/^PHARMACIE VANTELOR [A-Z]+$/);
-        await expect(modal(page).getByText('Un sms de rappel vous sera envoyé 24 h avant votre rendez-vous.')).toBeVisible();
-        await checkA11y(page, (axe) => axe.include('ion-modal'));
-        await screenshot(page, `rdv-confirm-${colorScheme}`);
-
-        // The reasons loaded again after the booking wait, so that the placeholders can be seen.
-        let releaseReload = () => {};
-        const reloadHeld = new Promise<void>((resolve) => (releaseReload = resolve));
-        await page.route(apiPattern('get_all_motifs'), async (route) => {
-          await reloadHeld;
-          await route.fallback();
-        });
-        const booking = page.waitForRequest(isApi('create_rendezvous'));
-        await modal(page).getByRole('button', { name: 'VALIDER' }).click();
-        const body = (await booking).postDataJSON() as Record<string, unknown>;
-        expect(Object.keys(body)).toEqual(BOOKING_MEMBERS);
-        expect(body).toMatchObject({
-          id_user: account.userId,
-          date_start: firstSlots[0].slot,
-          date_end: firstSlots[0].slot_end,
-          slot_id: firstSlots[0].slot_id,
-          nom: 'Testeur',
-          prenom: 'Alice',
-          email: account.email,
-          phone: '0601020304',
-          birthdate: '1990-05-17',
-          id_motif: MOTIF.throat,
-        });
-        await expect.poll(toasts).toContain('Rendez-vous confirmé');
-        await expect(homeSkeleton(page)).toBeVisible();
-        await expect(page.locator('.rdv-home__motif')).toHaveCount(0);
-        releaseReload();
-        await page.unroute(apiPattern('get_all_motifs'));
-        await expect(page.locator('.rdv-home__motif')).toHaveText(MOTIF_BUTTONS);
-        await expect(homeSkeleton(page)).toHaveCount(0);
-        await expect(tabBar(page)).toBeVisible();
-        await expect(page.locator('ion-item', { hasText: 'Bénéficiaire :' })).toContainText('TESTEUR Alice');
-
-        // The slot booked is no longer offered.
-        await motifButton(page, 'TEST ANGINE').click();
-        await tick(page, first);
-        await submitQuestions(page);
-        await expectDateStep(page);
-        await expect(openDay(page).locator('.day-period__hour').first()).not.toHaveText(hourOf(firstSlots[0].slot));
-        expect(log.filter((line) => line.startsWith('error:'))).toEqual([]);
+    test('a reason with questions: details, a ticked answer, the slots, the summary and the booking', async ({ page, account }) => {
+      test.slow();
+      const toasts = await recordToasts(page);
+      const log = recordConsole(page);
+      // The reasons wait until the placeholders are on the screenshot.
+      let releaseMotifs = () => {};
+      const motifsHeld = new Promise<void>((resolve) => (releaseMotifs = resolve));
+      await page.route(apiPattern('get_all_motifs'), async (route) => {
+        await motifsHeld;
+        await route.fallback();
       });
-    });
+      await page.clock.install({ time: new Date() });
+      await restoreSession(page, account);
+      await page.goto('/tabs/appointments');
+      await expect(homeSkeleton(page)).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Rendez-vous' })).toBeVisible();
+      await lookInBothThemes(page, 'rdv-home-loading');
+      releaseMotifs();
+      await page.unroute(apiPattern('get_all_motifs'));
 
-    test.describe('at the main pharmacy', () => {
-      test.use({ accountOptions: { patients: [{ nom: 'Dupont', prenom: 'léa' }] } });
+      await expect(page.locator('.rdv-home__motif')).toHaveText(MOTIF_BUTTONS);
+      await expect(homeSkeleton(page)).toHaveCount(0);
+      await expect(page.getByText("Réservez le jour et l'heure de votre venue dans la pharmacie de votre choix.")).toBeVisible();
+      await expect(page.getByText('Types de rendez-vous :')).toBeVisible();
+      await expect(page.locator('ion-item', { hasText: 'Bénéficiaire :' })).toContainText('TESTEUR Alice');
+      // The user's birthday is known to the profile: no birthday row.
+      await expect(page.getByText('Date de naissance')).toHaveCount(0);
+      await expect(tabBar(page)).toBeVisible();
+      await lookInBothThemes(page, 'rdv-home');
 
-      test('the person, the birthday, the care without appointment and the waiting list', async ({ page, account }) => {
-        test.slow();
-        const toasts = await recordToasts(page);
-        const profileUpdates = countRequests(page, isApi('update_user_info'));
-        await openAppointments(page, account);
+      // Closing the pharmacy sheet loads the agendas again: the user may have changed pharmacy there.
+      await page.locator('#pharma-infos-item-appointments').click();
+      await expect(modal(page).getByText('Choisissez la pharmacie dans laquelle vous souhaitez prendre un rendez-vous.')).toBeVisible();
+      const agendas = page.waitForRequest(isApi('get_agenda_pharma'));
+      await page.keyboard.press('Escape');
+      const agendaQuery = new URL((await agendas).url()).searchParams;
+      expect([...agendaQuery.keys()]).toEqual(['adeli', 'check_availability', 'end_check_availability']);
+      expect(agendaQuery.get('end_check_availability')).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:01$/);
+      await expect(modal(page)).toHaveCount(0);
+      await expect(page.locator('.rdv-home__motif')).toHaveText(MOTIF_BUTTONS);
 
-        await page.locator('ion-item', { hasText: 'Bénéficiaire :' }).getByRole('button', { name: 'Modifier' }).click();
-        await expect(modal(page).getByText('Dites-nous pour qui est ce rendez-vous.')).toBeVisible();
-        await expect(modal(page).locator('.select-patient__row')).toHaveText([/TESTEUR \u00a0 Alice/, /DUPONT \u00a0 Léa\s*Choisir/]);
-        await expect(modal(page).getByText('Gérer mes bénéficiaires')).toBeVisible();
-        await checkA11y(page, (axe) => axe.include('ion-modal'));
-        await screenshot(page, `rdv-patient-sheet-${colorScheme}`);
-        await modal(page).getByRole('button', { name: 'Choisir' }).click();
-        await expect(modal(page)).toHaveCount(0);
-        await expect(page.locator('ion-item', { hasText: 'Bénéficiaire :' })).toContainText('DUPONT Léa');
-        await expect(page.locator('ion-item', { hasText: 'Date de naissance' })).toContainText('Non renseignée');
+      await motifButton(page, 'TEST ANGINE').click();
+      await expect(page.locator('ion-toolbar')).toHaveText('Conditions.');
+      await expect(page.getByText('Merci de faire un choix parmi les propositions suivantes :')).toBeVisible();
+      await expect(tabBar(page)).toBeHidden();
+      // The question without appointments is left out.
+      await expect(page.getByRole('checkbox')).toHaveCount(2);
+      await expect(page.getByText('Je prends déjà un antibiotique')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'SUIVANT' })).toBeDisabled();
+      await lookInBothThemes(page, 'rdv-questions');
 
-        const questions = countRequests(page, isApi('get_questions'));
-        await motifButton(page, 'TEST ANGINE').click();
-        await expect(page.getByText('Merci de renseigner la date de naissance')).toBeVisible();
-        expect(questions()).toBe(0);
-        await checkA11y(page);
-        await screenshot(page, `rdv-home-birthday-error-${colorScheme}`);
+      await page.getByRole('button', { name: "Plus d'informations" }).first().click();
+      await expect(modal(page).getByText('Apportez votre carte Vitale.')).toBeVisible();
+      await expect(modal(page).locator('strong')).toHaveText('10 minutes');
+      await lookInBothThemes(page, 'rdv-question-detail', (shown) => checkA11y(shown, (axe) => axe.include('ion-modal')));
+      await modal(page).getByRole('button', { name: 'Fermer' }).click();
+      await expect(modal(page)).toHaveCount(0);
 
-        await page.locator('ion-item', { hasText: 'Date de naissance' }).getByRole('button', { name: 'Modifier' }).click();
-        await expect(modal(page).locator('ion-datetime')).toBeVisible();
-        await screenshot(page, `rdv-birthday-sheet-${colorScheme}`);
-        await modal(page).getByRole('button', { name: 'Valider' }).click();
-        await expect(modal(page)).toHaveCount(0);
-        await expect(page.locator('ion-item', { hasText: 'Date de naissance' })).toContainText('01/01/2010');
-        await expect(page.getByText('Merci de renseigner la date de naissance')).toHaveCount(0);
-        // A patient's birthday is not the user's: the profile is left alone.
-        expect(profileUpdates()).toBe(0);
+      // One answer at most: ticking the second unticks the first; ticking it again clears it.
+      const first = "J'ai plus de 10 ans et mal à la gorge depuis moins de 8 jours";
+      const second = "J'ai plus de 38,5 °C de fièvre ou du mal à respirer";
+      await tick(page, first);
+      await tick(page, second);
+      await expect(page.getByRole('checkbox', { name: first })).not.toBeChecked();
+      await page.getByText(second).click();
+      await expect(page.getByRole('checkbox', { name: second })).not.toBeChecked();
+      await expect(page.getByRole('button', { name: 'SUIVANT' })).toBeDisabled();
+      await tick(page, first);
+      await lookInBothThemes(page, 'rdv-questions-ticked');
 
-        // Nothing is free in the shingles agenda: its waiting list, here for the beneficiary.
-        await motifButton(page, 'VACCINATION CONTRE LE ZONA').click();
-        await expectDateStep(page);
-        const forPatient = page.waitForRequest(isApi('add_waitinglist'));
-        await page.getByRole('button', { name: "JE M'INSCRIS" }).click();
-        expect((await forPatient).postDataJSON()).toMatchObject({ nom: 'Dupont', prenom: 'léa' });
-        await expect.poll(toasts).toEqual(['Inscription validée']);
-        // Back home, the user is the one chosen again, with the birthday entered for the patient gone.
-        await expect(page.locator('.rdv-home__motif')).toHaveText(MOTIF_BUTTONS);
-        await expect(page.locator('ion-item', { hasText: 'Bénéficiaire :' })).toContainText('TESTEUR Alice');
-        await expect(page.getByText('Date de naissance')).toHaveCount(0);
-        // The next screens are checked for contrast with no toast fading over them.
-        await expect(page.locator('ion-toast')).toHaveCount(0);
+      const slotsRequest = page.waitForRequest(isApi('get_possible_vaccine_rdv_for_question_choice'));
+      await submitQuestions(page);
+      const query = new URL((await slotsRequest).url()).searchParams;
+      expect([...query.keys()]).toEqual(['adeli', 'id_motif', 'date_start', 'date_end', 'id_question_choice']);
+      await expectDateStep(page);
+      await expect(page.locator('ion-toolbar')).toHaveText('Le rendez-vous.');
+      await expect(openDay(page)).toHaveCount(1);
+      const expected = await offered(account, query.get('adeli')!, MOTIF.throat, query.get('date_start')!, query.get('date_end')!);
+      const [firstDay, firstSlots] = Object.entries(expected)[0];
+      await expect(openDay(page).locator('.day-period__hour').first()).toHaveText(hourOf(firstSlots[0].slot));
+      await expect(dayTitles(page)).toHaveCount(Object.keys(expected).length);
+      // The tick boxes of a reason without vaccine types show no legend.
+      await expect(page.getByText('Types de vaccins :')).toHaveCount(0);
+      await lookInBothThemes(page, 'rdv-dates');
 
-        const questionsAsked = questions();
-        await motifButton(page, 'PRISE DE TENSION').click();
-        await expect(modal(page).getByRole('heading', { name: 'Prise de tension' })).toBeVisible();
-        await expect(
-          modal(page).getByText(
-            'Votre pharmacie ne prend pas de rendez-vous pour ce soin, vous pouvez vous rendre directement dans votre officine sans rendez-vous.',
-          ),
-        ).toBeVisible();
-        await expect(modal(page).getByText('Présentez-vous au comptoir du lundi au samedi, de 9 h à 19 h.')).toBeVisible();
-        await checkA11y(page, (axe) => axe.include('ion-modal'));
-        await screenshot(page, `rdv-no-appointment-needed-${colorScheme}`);
-        await modal(page).getByRole('button', { name: 'Fermer' }).click();
-        await expect(modal(page)).toHaveCount(0);
-        await expect(tabBar(page)).toBeVisible();
-        expect(questions()).toBe(questionsAsked);
+      await openDay(page).locator('.day-period__hour').first().click();
+      await expect(modal(page).getByText('Pour résumer')).toBeVisible();
+      await expect(modal(page).locator('.confirm-rdv__label')).toHaveText(['Type de rendez-vous', 'Bénéficiaire', 'Date', 'Lieu']);
+      await expect(modal(page).locator('.confirm-rdv__value').nth(0)).toHaveText('TEST ANGINE');
+      await expect(modal(page).locator('.confirm-rdv__value').nth(1)).toHaveText('TESTEUR Alice');
+      await expect(modal(page).locator('.confirm-rdv__value').nth(2)).toHaveText(new RegExp(`^[A-Z][a-zé]+ ${firstDay.slice(8, 10)} [a-zéû]+ à ${hourOf(firstSlots[0].slot)}$`));
+      await expect(modal(page).locator('.confirm-rdv__value').nth(3)).toHaveText(/^PHARMACIE VANTELOR [A-Z]+$/);
+      await expect(modal(page).getByText('Un sms de rappel vous sera envoyé 24 h avant votre rendez-vous.')).toBeVisible();
+      await lookInBothThemes(page, 'rdv-confirm', (shown) => checkA11y(shown, (axe) => axe.include('ion-modal')));
 
-        // The user's own entry on the same list.
-        await motifButton(page, 'VACCINATION CONTRE LE ZONA').click();
-        await expectDateStep(page);
-        const waitingListText =
-          "Aucun rendez-vous n'est disponible pour le moment. Inscrivez-vous sur la liste d'attente pour être recontacté dès qu'un créneau se libère.";
-        await expect(page.getByText(waitingListText)).toBeVisible();
-        await expect(page.getByText("Aucun rendez-vous n'est disponible pour le moment", { exact: true })).toHaveCount(0);
-        await expect(moreDates(page)).toHaveCount(0);
-        await checkA11y(page);
-        await screenshot(page, `rdv-waiting-list-${colorScheme}`);
-        const registration = page.waitForRequest(isApi('add_waitinglist'));
-        await page.getByRole('button', { name: "JE M'INSCRIS" }).click();
-        const body = (await registration).postDataJSON() as Record<string, unknown>;
-        expect(Object.entries(body)).toEqual([
-          ['id_user', account.userId],
-          ['id_agenda', expect.any(Number)],
-          ['nom', 'Testeur'],
-          ['prenom', 'Alice'],
-          ['email', account.email],
-          ['phone', '0601020304'],
-        ]);
-        await expect.poll(toasts).toContain('Inscription validée');
-        await expect(page.locator('.rdv-home__motif')).toHaveText(MOTIF_BUTTONS);
-
-        await motifButton(page, 'VACCINATION CONTRE LE ZONA').click();
-        await page.getByRole('button', { name: "JE M'INSCRIS" }).click();
-        await expect.poll(toasts).toContain("Vous êtes déjà inscrit sur cette liste d'attente");
-        await expectDateStep(page);
-        await page.locator('ion-toolbar ion-button, ion-toolbar button').first().click();
-        await expect(page.locator('.rdv-home__motif')).toHaveText(MOTIF_BUTTONS);
+      // The reasons loaded again after the booking wait, so that the placeholders can be seen.
+      let releaseReload = () => {};
+      const reloadHeld = new Promise<void>((resolve) => (releaseReload = resolve));
+      await page.route(apiPattern('get_all_motifs'), async (route) => {
+        await reloadHeld;
+        await route.fallback();
       });
-
-      test('the vaccine legend and dots, and none for a vaccination', async ({ page, account }) => {
-        test.slow();
-        await openAppointments(page, account);
-        await motifButton(page, 'CAMPAGNE HIVERNALE GRIPPE ET COVID-19').click();
-        await tick(page, "J'ai 65 ans ou plus, ou une maladie chronique");
-        const vaccines = page.waitForRequest(isApi('get_vaccins'));
-        await submitQuestions(page);
-        await vaccines;
-        await expectDateStep(page);
-        await expect(page.getByText('Types de vaccins :')).toBeVisible();
-        const legend = page.locator('.choose-date__vaccine');
-        await expect(legend.first()).toBeVisible();
-        const names = await legend.allTextContents();
-        expect(names.length).toBeGreaterThanOrEqual(2);
-        for (const name of names) expect(name.trim()).toMatch(/^⬤ Vaccin [a-zé0-9 -]+$/);
-        await expect(legend.locator('.choose-date__dot').first()).toHaveCSS('color', /^rgb\(/);
-        const dots = openDay(page).locator('.day-period__dot');
-        await expect(dots.first()).toBeVisible();
-        const colours = await dots.evaluateAll((elements) => [...new Set(elements.map((e) => getComputedStyle(e).color))]);
-        const legendColours = await legend.locator('.choose-date__dot').evaluateAll((elements) => elements.map((e) => getComputedStyle(e).color));
-        for (const colour of colours) expect(legendColours).toContain(colour);
-        await checkA11y(page);
-        await screenshot(page, `rdv-vaccines-${colorScheme}`);
-
-        // Back home, then a vaccination reason: no legend, no dots.
-        await page.locator('ion-toolbar ion-button, ion-toolbar button').first().click();
-        await motifButton(page, 'VACCINATION COVID-19').click();
-        await tick(page, 'Ma dernière dose date de plus de 6 mois');
-        await submitQuestions(page);
-        await expectDateStep(page);
-        await expect(openDay(page).locator('.day-period__hour').first()).toBeVisible();
-        await expect(page.getByText('Types de vaccins :')).toHaveCount(0);
-        await expect(page.locator('.day-period__dot')).toHaveCount(0);
+      const booking = page.waitForRequest(isApi('create_rendezvous'));
+      await modal(page).getByRole('button', { name: 'VALIDER' }).click();
+      const body = (await booking).postDataJSON() as Record<string, unknown>;
+      expect(Object.keys(body)).toEqual(BOOKING_MEMBERS);
+      expect(body).toMatchObject({
+        id_user: account.userId,
+        date_start: firstSlots[0].slot,
+        date_end: firstSlots[0].slot_end,
+        slot_id: firstSlots[0].slot_id,
+        nom: 'Testeur',
+        prenom: 'Alice',
+        email: account.email,
+        phone: '0601020304',
+        birthdate: '1990-05-17',
+        id_motif: MOTIF.throat,
       });
+      await expect.poll(toasts).toContain('Rendez-vous confirmé');
+      await expect(homeSkeleton(page)).toBeVisible();
+      await expect(page.locator('.rdv-home__motif')).toHaveCount(0);
+      releaseReload();
+      await page.unroute(apiPattern('get_all_motifs'));
+      await expect(page.locator('.rdv-home__motif')).toHaveText(MOTIF_BUTTONS);
+      await expect(homeSkeleton(page)).toHaveCount(0);
+      await expect(tabBar(page)).toBeVisible();
+      await expect(page.locator('ion-item', { hasText: 'Bénéficiaire :' })).toContainText('TESTEUR Alice');
+
+      // The slot booked is no longer offered.
+      await motifButton(page, 'TEST ANGINE').click();
+      await tick(page, first);
+      await submitQuestions(page);
+      await expectDateStep(page);
+      await expect(openDay(page).locator('.day-period__hour').first()).not.toHaveText(hourOf(firstSlots[0].slot));
+      expect(log.filter((line) => line.startsWith('error:'))).toEqual([]);
     });
   });
-}
+
+  test.describe('at the main pharmacy', () => {
+    test.use({ accountOptions: { patients: [{ nom: 'Dupont', prenom: 'léa' }] } });
+
+    test('the person, the birthday, the care without appointment and the waiting list', async ({ page, account }) => {
+      test.slow();
+      const toasts = await recordToasts(page);
+      const profileUpdates = countRequests(page, isApi('update_user_info'));
+      await openAppointments(page, account);
+
+      await page.locator('ion-item', { hasText: 'Bénéficiaire :' }).getByRole('button', { name: 'Modifier' }).click();
+      await expect(modal(page).getByText('Dites-nous pour qui est ce rendez-vous.')).toBeVisible();
+      await expect(modal(page).locator('.select-patient__row')).toHaveText([/TESTEUR \u00a0 Alice/, /DUPONT \u00a0 Léa\s*Choisir/]);
+      await expect(modal(page).getByText('Gérer mes bénéficiaires')).toBeVisible();
+      await lookInBothThemes(page, 'rdv-patient-sheet', (shown) => checkA11y(shown, (axe) => axe.include('ion-modal')));
+      await modal(page).getByRole('button', { name: 'Choisir' }).click();
+      await expect(modal(page)).toHaveCount(0);
+      await expect(page.locator('ion-item', { hasText: 'Bénéficiaire :' })).toContainText('DUPONT Léa');
+      await expect(page.locator('ion-item', { hasText: 'Date de naissance' })).toContainText('Non renseignée');
+
+      const questions = countRequests(page, isApi('get_questions'));
+      await motifButton(page, 'TEST ANGINE').click();
+      await expect(page.getByText('Merci de renseigner la date de naissance')).toBeVisible();
+      expect(questions()).toBe(0);
+      await lookInBothThemes(page, 'rdv-home-birthday-error');
+
+      await page.locator('ion-item', { hasText: 'Date de naissance' }).getByRole('button', { name: 'Modifier' }).click();
+      await expect(modal(page).locator('ion-datetime')).toBeVisible();
+      await lookInBothThemes(page, 'rdv-birthday-sheet');
+      await modal(page).getByRole('button', { name: 'Valider' }).click();
+      await expect(modal(page)).toHaveCount(0);
+      await expect(page.locator('ion-item', { hasText: 'Date de naissance' })).toContainText('01/01/2010');
+      await expect(page.getByText('Merci de renseigner la date de naissance')).toHaveCount(0);
+      // A patient's birthday is not the user's: the profile is left alone.
+      expect(profileUpdates()).toBe(0);
+
+      // Nothing is free in the shingles agenda: its waiting list, here for the beneficiary.
+      await motifButton(page, 'VACCINATION CONTRE LE ZONA').click();
+      await expectDateStep(page);
+      const forPatient = page.waitForRequest(isApi('add_waitinglist'));
+      await page.getByRole('button', { name: "JE M'INSCRIS" }).click();
+      expect((await forPatient).postDataJSON()).toMatchObject({ nom: 'Dupont', prenom: 'léa' });
+      await expect.poll(toasts).toEqual(['Inscription validée']);
+      // Back home, the user is the one chosen again, with the birthday entered for the patient gone.
+      await expect(page.locator('.rdv-home__motif')).toHaveText(MOTIF_BUTTONS);
+      await expect(page.locator('ion-item', { hasText: 'Bénéficiaire :' })).toContainText('TESTEUR Alice');
+      await expect(page.getByText('Date de naissance')).toHaveCount(0);
+      // The next screens are checked for contrast with no toast fading over them.
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+
+      const questionsAsked = questions();
+      await motifButton(page, 'PRISE DE TENSION').click();
+      await expect(modal(page).getByRole('heading', { name: 'Prise de tension' })).toBeVisible();
+      await expect(
+        modal(page).getByText(
+          'Votre pharmacie ne prend pas de rendez-vous pour ce soin, vous pouvez vous rendre directement dans votre officine sans rendez-vous.',
+        ),
+      ).toBeVisible();
+      await expect(modal(page).getByText('Présentez-vous au comptoir du lundi au samedi, de 9 h à 19 h.')).toBeVisible();
+      await lookInBothThemes(page, 'rdv-no-appointment-needed', (shown) => checkA11y(shown, (axe) => axe.include('ion-modal')));
+      await modal(page).getByRole('button', { name: 'Fermer' }).click();
+      await expect(modal(page)).toHaveCount(0);
+      await expect(tabBar(page)).toBeVisible();
+      expect(questions()).toBe(questionsAsked);
+
+      // The user's own entry on the same list.
+      await motifButton(page, 'VACCINATION CONTRE LE ZONA').click();
+      await expectDateStep(page);
+      const waitingListText =
+        "Aucun rendez-vous n'est disponible pour le moment. Inscrivez-vous sur la liste d'attente pour être recontacté dès qu'un créneau se libère.";
+      await expect(page.getByText(waitingListText)).toBeVisible();
+      await expect(page.getByText("Aucun rendez-vous n'est disponible pour le moment", { exact: true })).toHaveCount(0);
+      await expect(moreDates(page)).toHaveCount(0);
+      await lookInBothThemes(page, 'rdv-waiting-list');
+      const registration = page.waitForRequest(isApi('add_waitinglist'));
+      await page.getByRole('button', { name: "JE M'INSCRIS" }).click();
+      const body = (await registration).postDataJSON() as Record<string, unknown>;
+      expect(Object.entries(body)).toEqual([
+        ['id_user', account.userId],
+        ['id_agenda', expect.any(Number)],
+        ['nom', 'Testeur'],
+        ['prenom', 'Alice'],
+        ['email', account.email],
+        ['phone', '0601020304'],
+      ]);
+      await expect.poll(toasts).toContain('Inscription validée');
+      await expect(page.locator('.rdv-home__motif')).toHaveText(MOTIF_BUTTONS);
+
+      await motifButton(page, 'VACCINATION CONTRE LE ZONA').click();
+      await page.getByRole('button', { name: "JE M'INSCRIS" }).click();
+      await expect.poll(toasts).toContain("Vous êtes déjà inscrit sur cette liste d'attente");
+      await expectDateStep(page);
+      await page.locator('ion-toolbar ion-button, ion-toolbar button').first().click();
+      await expect(page.locator('.rdv-home__motif')).toHaveText(MOTIF_BUTTONS);
+    });
+
+    test('the vaccine legend and dots, and none for a vaccination', async ({ page, account }) => {
+      test.slow();
+      await openAppointments(page, account);
+      await motifButton(page, 'CAMPAGNE HIVERNALE GRIPPE ET COVID-19').click();
+      await tick(page, "J'ai 65 ans ou plus, ou une maladie chronique");
+      const vaccines = page.waitForRequest(isApi('get_vaccins'));
+      await submitQuestions(page);
+      await vaccines;
+      await expectDateStep(page);
+      await expect(page.getByText('Types de vaccins :')).toBeVisible();
+      const legend = page.locator('.choose-date__vaccine');
+      await expect(legend.first()).toBeVisible();
+      const names = await legend.allTextContents();
+      expect(names.length).toBeGreaterThanOrEqual(2);
+      for (const name of names) expect(name.trim()).toMatch(/^⬤ Vaccin [a-zé0-9 -]+$/);
+      await expect(legend.locator('.choose-date__dot').first()).toHaveCSS('color', /^rgb\(/);
+      const dots = openDay(page).locator('.day-period__dot');
+      await expect(dots.first()).toBeVisible();
+      const colours = await dots.evaluateAll((elements) => [...new Set(elements.map((e) => getComputedStyle(e).color))]);
+      const legendColours = await legend.locator('.choose-date__dot').evaluateAll((elements) => elements.map((e) => getComputedStyle(e).color));
+      for (const colour of colours) expect(legendColours).toContain(colour);
+      await lookInBothThemes(page, 'rdv-vaccines');
+
+      // Back home, then a vaccination reason: no legend, no dots.
+      await page.locator('ion-toolbar ion-button, ion-toolbar button').first().click();
+      await motifButton(page, 'VACCINATION COVID-19').click();
+      await tick(page, 'Ma dernière dose date de plus de 6 mois');
+      await submitQuestions(page);
+      await expectDateStep(page);
+      await expect(openDay(page).locator('.day-period__hour').first()).toBeVisible();
+      await expect(page.getByText('Types de vaccins :')).toHaveCount(0);
+      await expect(page.locator('.day-period__dot')).toHaveCount(0);
+    });
+  });
+});
 
 test.describe('appointments at the main pharmacy', () => {
   test('a reason without questions goes straight to the dates, over a window that starts on its first free day', async ({ page, account }) => {
@@ -407,69 +391,61 @@ test.describe('appointments at the main pharmacy', () => {
     expect(await toasts()).toEqual([]);
   });
 
-  for (const colorScheme of THEMES) {
-    test.describe(colorScheme, () => {
-      test.use({ colorScheme });
+  test('a day of seven morning slots shows six and "Voir plus d\'heures"; a slot at 12:59 is in the morning, 13:00 in the afternoon', async ({ page, account }) => {
+    const day = futureDay(2);
+    const morning = ['08:00', '09:00', '10:00', '11:00', '11:30', '12:00', '12:59'];
+    const slots = [...dayOf(day, [...morning, '13:00', '17:45']), { slot: 'bientôt', slot_end: '', slot_id: 1, periode_desc: '' }];
+    await page.route(apiPattern('get_possible_rendezvous'), (route) => route.fulfill({ json: { days: { [day]: slots, [futureDay(3)]: dayOf(futureDay(3), ['14:00']) } } }));
+    await openAppointments(page, account);
+    await motifButton(page, 'ENTRETIEN PHARMACEUTIQUE').click();
+    await expectDateStep(page);
+    const [am, pm] = [openDay(page).locator('.day-period--morning'), openDay(page).locator('.day-period--afternoon')];
+    await expect(visibleHours(am)).toHaveText(['8:00', '9:00', '10:00', '11:00', '11:30', '12:00']);
+    await expect(visibleHours(pm)).toHaveText(['13:00', '17:45']);
+    await expect(openDay(page).getByRole('button', { name: "Voir plus d'heures" })).toHaveCount(1);
+    await expect(am.getByRole('button', { name: "Voir plus d'heures" })).toBeVisible();
+    await lookInBothThemes(page, 'rdv-day-more-hours');
+    await am.getByRole('button', { name: "Voir plus d'heures" }).click();
+    await expect(visibleHours(am)).toHaveText(['8:00', '9:00', '10:00', '11:00', '11:30', '12:00', '12:59']);
+    await expect(visibleHours(pm)).toHaveText(['13:00', '17:45']);
+    await expect(page.getByRole('button', { name: "Voir plus d'heures" })).toHaveCount(0);
 
-      test('a day of seven morning slots shows six and "Voir plus d\'heures"; a slot at 12:59 is in the morning, 13:00 in the afternoon', async ({ page, account }) => {
-        const day = futureDay(2);
-        const morning = ['08:00', '09:00', '10:00', '11:00', '11:30', '12:00', '12:59'];
-        const slots = [...dayOf(day, [...morning, '13:00', '17:45']), { slot: 'bientôt', slot_end: '', slot_id: 1, periode_desc: '' }];
-        await page.route(apiPattern('get_possible_rendezvous'), (route) => route.fulfill({ json: { days: { [day]: slots, [futureDay(3)]: dayOf(futureDay(3), ['14:00']) } } }));
-        await openAppointments(page, account);
-        await motifButton(page, 'ENTRETIEN PHARMACEUTIQUE').click();
-        await expectDateStep(page);
-        const [am, pm] = [openDay(page).locator('.day-period--morning'), openDay(page).locator('.day-period--afternoon')];
-        await expect(visibleHours(am)).toHaveText(['8:00', '9:00', '10:00', '11:00', '11:30', '12:00']);
-        await expect(visibleHours(pm)).toHaveText(['13:00', '17:45']);
-        await expect(openDay(page).getByRole('button', { name: "Voir plus d'heures" })).toHaveCount(1);
-        await expect(am.getByRole('button', { name: "Voir plus d'heures" })).toBeVisible();
-        await checkA11y(page);
-        await screenshot(page, `rdv-day-more-hours-${colorScheme}`);
-        await am.getByRole('button', { name: "Voir plus d'heures" }).click();
-        await expect(visibleHours(am)).toHaveText(['8:00', '9:00', '10:00', '11:00', '11:30', '12:00', '12:59']);
-        await expect(visibleHours(pm)).toHaveText(['13:00', '17:45']);
-        await expect(page.getByRole('button', { name: "Voir plus d'heures" })).toHaveCount(0);
+    // Another day: its own flags, and the texts of empty half-days.
+    await page.locator('ion-accordion.rdv-day').nth(1).locator('[slot="header"]').click();
+    await expect(openDay(page)).toHaveCount(1);
+    await expect(openDay(page).getByText("Aucun rendez-vous n'est disponible le matin")).toBeVisible();
+    await expect(openDay(page).locator('.day-period__hour')).toHaveText(['14:00']);
+  });
 
-        // Another day: its own flags, and the texts of empty half-days.
-        await page.locator('ion-accordion.rdv-day').nth(1).locator('[slot="header"]').click();
-        await expect(openDay(page)).toHaveCount(1);
-        await expect(openDay(page).getByText("Aucun rendez-vous n'est disponible le matin")).toBeVisible();
-        await expect(openDay(page).locator('.day-period__hour')).toHaveText(['14:00']);
-      });
-
-      test('more dates come after the others until "Aucune autre date n\'est disponible."', async ({ page, account }) => {
-        const toasts = await recordToasts(page);
-        const log = recordConsole(page);
-        const starts: string[] = [];
-        await page.route(apiPattern('get_possible_rendezvous'), async (route: Route) => {
-          const start = new URL(route.request().url()).searchParams.get('date_start')!;
-          starts.push(start);
-          if (starts.length === 1) return route.fulfill({ json: { days: { [futureDay(1)]: dayOf(futureDay(1), ['09:00']), [futureDay(4)]: dayOf(futureDay(4), ['10:00']) } } });
-          if (starts.length === 2) return route.fulfill({ json: { days: { [futureDay(4)]: dayOf(futureDay(4), ['11:00']), [futureDay(6)]: dayOf(futureDay(6), ['15:00']) } } });
-          return route.fulfill({ json: { days: [] } });
-        });
-        await openAppointments(page, account);
-        await motifButton(page, 'ENTRETIEN PHARMACEUTIQUE').click();
-        await expectDateStep(page);
-        await expect(dayTitles(page)).toHaveCount(2);
-        await moreDates(page).click();
-        // The day found again keeps its place with its new slots; the new day comes last.
-        await expect(dayTitles(page)).toHaveCount(3);
-        expect(starts[1]).toBe(`${futureDay(5)} 00:00:00`);
-        await page.locator('ion-accordion.rdv-day').nth(1).locator('[slot="header"]').click();
-        await expect(openDay(page).locator('.day-period__hour')).toHaveText(['11:00']);
-        await moreDates(page).click();
-        await expect.poll(toasts).toContain("Aucune autre date n'est disponible.");
-        await expect(moreDates(page)).toHaveCount(0);
-        await expect(dayTitles(page)).toHaveCount(3);
-        expect(starts[2]).toBe(`${futureDay(7)} 00:00:00`);
-        await checkA11y(page);
-        await screenshot(page, `rdv-no-more-dates-${colorScheme}`);
-        expect(log.filter((line) => line.startsWith('error:'))).toEqual([]);
-      });
+  test('more dates come after the others until "Aucune autre date n\'est disponible."', async ({ page, account }) => {
+    const toasts = await recordToasts(page);
+    const log = recordConsole(page);
+    const starts: string[] = [];
+    await page.route(apiPattern('get_possible_rendezvous'), async (route: Route) => {
+      const start = new URL(route.request().url()).searchParams.get('date_start')!;
+      starts.push(start);
+      if (starts.length === 1) return route.fulfill({ json: { days: { [futureDay(1)]: dayOf(futureDay(1), ['09:00']), [futureDay(4)]: dayOf(futureDay(4), ['10:00']) } } });
+      if (starts.length === 2) return route.fulfill({ json: { days: { [futureDay(4)]: dayOf(futureDay(4), ['11:00']), [futureDay(6)]: dayOf(futureDay(6), ['15:00']) } } });
+      return route.fulfill({ json: { days: [] } });
     });
-  }
+    await openAppointments(page, account);
+    await motifButton(page, 'ENTRETIEN PHARMACEUTIQUE').click();
+    await expectDateStep(page);
+    await expect(dayTitles(page)).toHaveCount(2);
+    await moreDates(page).click();
+    // The day found again keeps its place with its new slots; the new day comes last.
+    await expect(dayTitles(page)).toHaveCount(3);
+    expect(starts[1]).toBe(`${futureDay(5)} 00:00:00`);
+    await page.locator('ion-accordion.rdv-day').nth(1).locator('[slot="header"]').click();
+    await expect(openDay(page).locator('.day-period__hour')).toHaveText(['11:00']);
+    await moreDates(page).click();
+    await expect.poll(toasts).toContain("Aucune autre date n'est disponible.");
+    await expect(moreDates(page)).toHaveCount(0);
+    await expect(dayTitles(page)).toHaveCount(3);
+    expect(starts[2]).toBe(`${futureDay(7)} 00:00:00`);
+    await lookInBothThemes(page, 'rdv-no-more-dates');
+    expect(log.filter((line) => line.startsWith('error:'))).toEqual([]);
+  });
 
   test('the more-dates button goes once the window has moved past two weeks from today', async ({ page, account }) => {
     await openAppointments(page, account);

@@ -17,13 +17,13 @@ import {
   startButton,
   type ChosenFile,
 } from './harness/basket';
-import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { expect, test } from './harness/fixtures';
 import { recordToasts } from './harness/observe';
 import { startOwnBackend } from './harness/ownBackend';
-import { signIn, storeState } from './harness/session';
+import { signIn, signInBySession, storeState } from './harness/session';
+import { inBothThemes, lookInBothThemes } from './harness/themes';
 import { storedAccessTokenKey, storedValue } from './harness/storage';
 
-const THEMES = ['light', 'dark'] as const;
 const SMALL_JPEG = async (): Promise<ChosenFile> => ({
   name: 'page.jpg',
   mimeType: 'image/jpeg',
@@ -105,7 +105,7 @@ async function sendFromSummary(page: Page): Promise<void> {
 
 test.describe('the basket survives', () => {
   test('a restart of the app finds the basket as it was; sending it empties it on the device too', async ({ page, account }) => {
-    await signIn(page, account);
+    await signInBySession(page, account);
     await fillBasket(page);
     await basketKept(page);
 
@@ -124,14 +124,14 @@ test.describe('the basket survives', () => {
   });
 
   test('log-out forgets the basket, and another account never gets it', async ({ page, account }) => {
-    await signIn(page, account);
+    await signInBySession(page, account);
     await fillBasket(page);
     await basketKept(page);
     // The session goes without a log-out (a cleared phone), and another account signs in.
     await page.evaluate(() => localStorage.clear());
     await page.reload();
     await expect(page).toHaveURL(/\/startpage$/);
-    await signIn(page, await createAccount());
+    await signInBySession(page, await createAccount());
     await openOrdoTab(page);
     await expect(startButton(page)).toBeVisible();
     expect(await pageCounts(page)).toEqual([]);
@@ -139,6 +139,7 @@ test.describe('the basket survives', () => {
 
   test('an access token that ended while the basket was filled: the send is refused, the reload keeps the basket, the next send goes', async ({ page, account }) => {
     test.slow();
+    // Through the form: the browser gets tokens of its own, and the account's still read the orders once they have ended.
     await signIn(page, account);
     await fillBasket(page);
     await basketKept(page);
@@ -196,7 +197,7 @@ test.describe('the basket survives', () => {
 test.describe('uploads that fit', () => {
   test('a 12-megapixel camera photo goes in upright, at most 2000 px and much lighter, and is sent so', async ({ page, account }) => {
     const photo = await cameraJpeg();
-    await signIn(page, account);
+    await signInBySession(page, account);
     await openOrdoTab(page);
     await capture(page, startButton(page), photo);
     await expect(cards(page).getByText('Photo', { exact: true })).toBeVisible();
@@ -216,7 +217,7 @@ test.describe('uploads that fit', () => {
   });
 
   test('a PDF of 6 MB is refused when picked, with the limit in its message', async ({ page, account }) => {
-    await signIn(page, account);
+    await signInBySession(page, account);
     await openOrdoTab(page);
     let sends = 0;
     page.on('request', (request) => (sends += isSend(request) ? 1 : 0));
@@ -228,7 +229,7 @@ test.describe('uploads that fit', () => {
   });
 
   test('a file that is no PDF, picked with "Choisir un PDF", is refused and opens nothing', async ({ page, account }) => {
-    await signIn(page, account);
+    await signInBySession(page, account);
     await openOrdoTab(page);
     await capture(page, startButton(page), { ...(await SMALL_JPEG()), name: 'ordonnance.jpg' }, 'Choisir un PDF');
     await expect(errorToast(page)).toHaveText("Ce fichier n'est pas un PDF : choisissez un fichier PDF.");
@@ -236,63 +237,56 @@ test.describe('uploads that fit', () => {
     await expect(modal(page)).toHaveCount(0);
   });
 
-  for (const colorScheme of THEMES) {
-    test.describe(colorScheme, () => {
-      test.use({ colorScheme });
-      test(`15 pages at most: the add buttons are disabled and say why, and the 15 pages are sent (${colorScheme})`, async ({ page, account }) => {
-        test.slow();
-        const file = await SMALL_JPEG();
-        await signIn(page, account);
-        await openOrdoTab(page);
-        for (let prescription = 0; prescription < 5; prescription += 1) {
-          if (prescription === 0) await capture(page, startButton(page), file);
-          else {
-            await page.getByRole('button', { name: 'Ajouter une ordonnance' }).click();
-            await capture(page, addDocument(cards(page).last()), file);
-          }
-          for (let pageIndex = 1; pageIndex < 3; pageIndex += 1) await capture(page, addDocument(cards(page).last()), file);
-          await expect(cards(page).last().locator('.add-ordo__document')).toHaveCount(3);
-        }
-        expect(await pageCounts(page)).toEqual([3, 3, 3, 3, 3]);
-        const addOrdonnance = page.getByRole('button', { name: 'Ajouter une ordonnance' });
-        const orderFull = '15 documents au plus par commande : envoyez celle-ci, puis commencez-en une autre.';
-        await expect(addOrdonnance).toBeDisabled();
-        const orderNote = page.locator('#order-full-note');
-        await expect(orderNote).toHaveText(orderFull);
-        for (const card of await cards(page).all()) {
-          await expect(addDocument(card)).toBeDisabled();
-          await expect(card.getByText('3 documents au plus par ordonnance.')).toBeVisible();
-        }
-        await orderNote.scrollIntoViewIfNeeded();
-        await checkA11y(page);
-        await screenshot(page, `ordo-home-order-full-${colorScheme}`);
-
-        // One page out: room for one more, and the order's line goes.
-        await cards(page).last().getByRole('button', { name: 'Supprimer le document' }).last().click();
-        await sheetButton(page, 'Oui').click();
-        await expect(sheet(page)).toHaveCount(0);
-        await expect(orderNote).toHaveCount(0);
-        await expect(addDocument(cards(page).last())).toBeEnabled();
+  test('15 pages at most: the add buttons are disabled and say why, and the 15 pages are sent', async ({ page, account }) => {
+    test.slow();
+    const file = await SMALL_JPEG();
+    await signInBySession(page, account);
+    await openOrdoTab(page);
+    for (let prescription = 0; prescription < 5; prescription += 1) {
+      if (prescription === 0) await capture(page, startButton(page), file);
+      else {
+        await page.getByRole('button', { name: 'Ajouter une ordonnance' }).click();
         await capture(page, addDocument(cards(page).last()), file);
+      }
+      for (let pageIndex = 1; pageIndex < 3; pageIndex += 1) await capture(page, addDocument(cards(page).last()), file);
+      await expect(cards(page).last().locator('.add-ordo__document')).toHaveCount(3);
+    }
+    expect(await pageCounts(page)).toEqual([3, 3, 3, 3, 3]);
+    const addOrdonnance = page.getByRole('button', { name: 'Ajouter une ordonnance' });
+    const orderFull = '15 documents au plus par commande : envoyez celle-ci, puis commencez-en une autre.';
+    await expect(addOrdonnance).toBeDisabled();
+    const orderNote = page.locator('#order-full-note');
+    await expect(orderNote).toHaveText(orderFull);
+    for (const card of await cards(page).all()) {
+      await expect(addDocument(card)).toBeDisabled();
+      await expect(card.getByText('3 documents au plus par ordonnance.')).toBeVisible();
+    }
+    await orderNote.scrollIntoViewIfNeeded();
+    await lookInBothThemes(page, 'ordo-home-order-full');
 
-        await page.getByRole('button', { name: 'SUIVANT' }).click();
-        // A slow line long enough to see the overlay count, then the line is freed.
-        const line = await throttleUpload(page, 20_000);
-        await page.getByRole('button', { name: 'ENVOYER' }).click();
-        await expect(progressOverlay(page)).toHaveText(SENDING_PERCENT, { timeout: 20_000 });
-        await checkA11y(page);
-        await screenshot(page, `ordo-send-progress-${colorScheme}`);
-        await line.free();
-        await expect(page.locator('ion-toast.success-toast')).toContainText('Ordonnance envoyée.', { timeout: 20_000 });
-        const [order] = await orders(account);
-        expect(order.prescription.map((p) => p.nb_documents)).toEqual([3, 3, 3, 3, 3]);
-      });
-    });
-  }
+    // One page out: room for one more, and the order's line goes.
+    await cards(page).last().getByRole('button', { name: 'Supprimer le document' }).last().click();
+    await sheetButton(page, 'Oui').click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(orderNote).toHaveCount(0);
+    await expect(addDocument(cards(page).last())).toBeEnabled();
+    await capture(page, addDocument(cards(page).last()), file);
+
+    await page.getByRole('button', { name: 'SUIVANT' }).click();
+    // A slow line long enough to see the overlay count, then the line is freed.
+    const line = await throttleUpload(page, 20_000);
+    await page.getByRole('button', { name: 'ENVOYER' }).click();
+    await expect(progressOverlay(page)).toHaveText(SENDING_PERCENT, { timeout: 20_000 });
+    await inBothThemes(page, 'ordo-send-progress');
+    await line.free();
+    await expect(page.locator('ion-toast.success-toast')).toContainText('Ordonnance envoyée.', { timeout: 20_000 });
+    const [order] = await orders(account);
+    expect(order.prescription.map((p) => p.nb_documents)).toEqual([3, 3, 3, 3, 3]);
+  });
 
   test('a large order on a slow line goes on past 30 s while it moves, the overlay counting', async ({ page, account }) => {
     test.setTimeout(150_000);
-    await signIn(page, account);
+    await signInBySession(page, account);
     await openOrdoTab(page);
     // Three PDFs of 1.2 MB: about 4.8 MB once in the body, some 48 s at 100 kB/s.
     await capture(page, startButton(page), pdfOfSize(1_200_000));
@@ -310,7 +304,7 @@ test.describe('uploads that fit', () => {
   });
 
   test('"Prendre une photo" in a browser opens its own file chooser, which can be closed, in French settings', async ({ page, account }) => {
-    await signIn(page, account);
+    await signInBySession(page, account);
     await openOrdoTab(page);
     await startButton(page).click();
     let chooser = page.waitForEvent('filechooser');
@@ -330,19 +324,13 @@ test.describe('uploads that fit', () => {
   });
 });
 
-for (const colorScheme of THEMES) {
-  test.describe(colorScheme, () => {
-    test.use({ colorScheme });
-    test(`the refused-file message (${colorScheme})`, async ({ page, account }) => {
-      const toasts = await recordToasts(page);
-      await signIn(page, account);
-      await openOrdoTab(page);
-      await capture(page, startButton(page), pdfOfSize(5 * 1024 * 1024));
-      await expect(errorToast(page)).toBeVisible();
-      await expect(page.locator('ion-toast.error-toast .toast-wrapper')).toHaveCSS('opacity', '1');
-      await checkA11y(page);
-      await screenshot(page, `ordo-pdf-too-large-${colorScheme}`);
-      expect((await toasts()).filter((text) => text.startsWith('Ce PDF dépasse'))).toHaveLength(1);
-    });
-  });
-}
+test('the refused-file message', async ({ page, account }) => {
+  const toasts = await recordToasts(page);
+  await signInBySession(page, account);
+  await openOrdoTab(page);
+  await capture(page, startButton(page), pdfOfSize(5 * 1024 * 1024));
+  await expect(errorToast(page)).toBeVisible();
+  await expect(page.locator('ion-toast.error-toast .toast-wrapper')).toHaveCSS('opacity', '1');
+  await lookInBothThemes(page, 'ordo-pdf-too-large');
+  expect((await toasts()).filter((text) => text.startsWith('Ce PDF dépasse'))).toHaveLength(1);
+});

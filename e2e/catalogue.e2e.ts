@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { fr } from '../src/core/catalogue/fr';
 import { createAccount, seededPharmacy } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
-import { signIn } from './harness/session';
+import { signInBySession } from './harness/session';
 
 // A dotted catalogue key left on screen means a look-up found no text.
 const keyOnScreen = new RegExp(`\\b(?:${Object.keys(fr).join('|')})\\.\\w+`, 'g');
@@ -44,7 +44,7 @@ test.describe('catalogue in the built app', () => {
 
   test('the signed-in shell and news feed show texts, never keys', async ({ page }) => {
     const warnings = catalogueWarnings(page);
-    await signIn(page, await createAccount({ pharmacyId: seededPharmacy.main }));
+    await signInBySession(page, await createAccount({ pharmacyId: seededPharmacy.main }));
     await expect(page.locator('ion-tab-bar')).toContainText('Fidélité');
     expect(await keysShown(page)).toEqual([]);
     await checkA11y(page);

@@ -1,7 +1,7 @@
 import { expect, test } from './harness/fixtures';
 import { createAccount } from './harness/accounts';
 import { giveLoyaltyCard } from './harness/loyalty';
-import { signIn } from './harness/session';
+import { signInBySession } from './harness/session';
 
 const defined = (tags: string[]) => tags.filter((tag) => customElements.get(tag) !== undefined);
 
@@ -35,7 +35,7 @@ test.describe('code loaded per screen', () => {
   });
 
   test('the news feed renders without the pharmacy finder or the date picker, which come with the sheet that opens them', async ({ page }) => {
-    await signIn(page, await createAccount());
+    await signInBySession(page, await createAccount());
     // A cold start with the stored session: only what this start loads is defined.
     await page.reload();
     await expect(page.locator('#pharma-infos-item-socialWall')).toBeVisible();
@@ -54,19 +54,19 @@ test.describe('code loaded per screen', () => {
   test('the loyalty home of a card holder defines no form field; the partner search comes with its sheet', async ({ page }) => {
     const account = await createAccount();
     giveLoyaltyCard(account, { points: 12 });
-    await signIn(page, account);
+    await signInBySession(page, account);
     await page.goto('/tabs/fidelity');
     await expect(page.locator('#fidelity-points')).toBeVisible();
     expect(await page.evaluate(undefinedIonicTags)).toEqual([]);
     expect(await page.evaluate(defined, ['ion-input', 'ion-searchbar', 'ion-datetime'])).toEqual([]);
 
-    await page.locator('.fidelity-segment-labs__row').nth(1).click();
+    await page.getByRole('button', { name: 'Laboratoires partenaires' }).click();
     await expect(page.locator('ion-modal ion-searchbar input')).toBeVisible();
     expect(await page.evaluate(undefinedIonicTags)).toEqual([]);
   });
 
   test('the appointments tab leaves the date picker to the birthday sheet, and its later steps render fully defined', async ({ page }) => {
-    await signIn(page, await createAccount({ profile: { firstname: 'Alice', name: 'Testeur' } }));
+    await signInBySession(page, await createAccount({ profile: { firstname: 'Alice', name: 'Testeur' } }));
     await page.goto('/tabs/appointments');
     await expect(page.locator('.rdv-home__motif').first()).toBeVisible();
     expect(await page.evaluate(undefinedIonicTags)).toEqual([]);
@@ -78,7 +78,7 @@ test.describe('code loaded per screen', () => {
     await page.locator('ion-modal').getByRole('button', { name: 'Valider' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
-    await page.locator('.rdv-home__motif').getByText('TEST ANGINE', { exact: true }).click();
+    await page.getByRole('button', { name: 'TEST ANGINE', exact: true }).click();
     await expect(page.getByRole('checkbox').first()).toBeVisible();
     expect(await page.evaluate(undefinedIonicTags)).toEqual([]);
   });

@@ -4,9 +4,9 @@ import { textPdf } from '../server/src/seed/documents';
 import { api, createAccount, type TestAccount } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { pdfPageInked, recordConsole, recordToasts, tinyJpeg } from './harness/observe';
-import { signIn, storeState } from './harness/session';
+import { signIn, signInBySession, storeState } from './harness/session';
+import { lookInBothThemes } from './harness/themes';
 
-const THEMES = ['light', 'dark'] as const;
 const TINY_PDF = textPdf('Carte de mutuelle - test');
 
 const section = (page: Page, kind: 'vital' | 'mutual') => page.locator(`.my-documents__${kind}`);
@@ -37,85 +37,77 @@ async function capture(page: Page, trigger: Locator, option: 'Choisir une photo'
   await (await chooser).setFiles(file);
 }
 
-for (const colorScheme of THEMES) {
-  test.describe(`documents page, ${colorScheme}`, () => {
-    test.use({ colorScheme });
+test.describe('documents page', () => {
+  test('shows the seeded documents of the demo account; the viewers show the PDF page and the picture', async ({ page }) => {
+    const log = recordConsole(page);
+    await signIn(page, { email: DEMO_EMAILS.complete, password: DEMO_PASSWORD });
+    await openDocuments(page);
+    await expect(page.getByRole('heading', { name: 'Ma mutuelle' })).toBeVisible();
+    for (const kind of ['vital', 'mutual'] as const) {
+      await expect(section(page, kind).getByText('Ajoutée')).toBeVisible();
+      await expect(section(page, kind).getByRole('button', { name: 'Modifier' })).toBeVisible();
+      await expect(section(page, kind).locator('[data-clarity-mask="True"]')).toHaveCount(1);
+    }
+    await expect(page.getByRole('button', { name: 'Valider' })).toHaveCount(0);
+    await lookInBothThemes(page, 'documents');
 
-    test('shows the seeded documents of the demo account; the viewers show the PDF page and the picture', async ({ page }) => {
-      const log = recordConsole(page);
-      await signIn(page, { email: DEMO_EMAILS.complete, password: DEMO_PASSWORD });
-      await openDocuments(page);
-      await expect(page.getByRole('heading', { name: 'Ma mutuelle' })).toBeVisible();
-      for (const kind of ['vital', 'mutual'] as const) {
-        await expect(section(page, kind).getByText('Ajoutée')).toBeVisible();
-        await expect(section(page, kind).getByRole('button', { name: 'Modifier' })).toBeVisible();
-        await expect(section(page, kind).locator('[data-clarity-mask="True"]')).toHaveCount(1);
-      }
-      await expect(page.getByRole('button', { name: 'Valider' })).toHaveCount(0);
-      await checkA11y(page);
-      await screenshot(page, `documents-${colorScheme}`);
+    // The rights certificate is a PDF: its first page is drawn on a canvas.
+    await section(page, 'vital').getByRole('button', { name: 'Voir mon attestation de droit' }).click();
+    const canvas = modal(page).locator('canvas').first();
+    await expect(canvas).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => pdfPageInked(canvas)).toBe(true);
+    await expect(modal(page).locator('[data-clarity-mask="True"]')).toHaveCount(1);
+    await lookInBothThemes(page, 'documents-pdf-viewer');
+    await modal(page).getByRole('button', { name: 'Fermer' }).click();
+    await expect(modal(page)).toHaveCount(0);
 
-      // The rights certificate is a PDF: its first page is drawn on a canvas.
-      await section(page, 'vital').getByRole('button', { name: 'Voir mon attestation de droit' }).click();
-      const canvas = modal(page).locator('canvas').first();
-      await expect(canvas).toBeVisible({ timeout: 15_000 });
-      await expect.poll(() => pdfPageInked(canvas)).toBe(true);
-      await expect(modal(page).locator('[data-clarity-mask="True"]')).toHaveCount(1);
-      await checkA11y(page);
-      await screenshot(page, `documents-pdf-viewer-${colorScheme}`);
-      await modal(page).getByRole('button', { name: 'Fermer' }).click();
-      await expect(modal(page)).toHaveCount(0);
+    // The complementary card is a PNG picture.
+    await section(page, 'mutual').getByRole('button', { name: 'Voir ma mutuelle' }).click();
+    const picture = modal(page).getByRole('img', { name: 'picture' });
+    await expect(picture).toBeVisible();
+    expect(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(320);
+    await expect(picture).toHaveAttribute('data-clarity-mask', 'True');
+    await lookInBothThemes(page, 'documents-picture-viewer');
+    await modal(page).getByRole('button', { name: 'Fermer' }).click();
+    await expect(modal(page)).toHaveCount(0);
 
-      // The complementary card is a PNG picture.
-      await section(page, 'mutual').getByRole('button', { name: 'Voir ma mutuelle' }).click();
-      const picture = modal(page).getByRole('img', { name: 'picture' });
-      await expect(picture).toBeVisible();
-      expect(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(320);
-      await expect(picture).toHaveAttribute('data-clarity-mask', 'True');
-      await checkA11y(page);
-      await screenshot(page, `documents-picture-viewer-${colorScheme}`);
-      await modal(page).getByRole('button', { name: 'Fermer' }).click();
-      await expect(modal(page)).toHaveCount(0);
-
-      expect(log.filter((line) => line.includes('data:'))).toEqual([]);
-    });
-
-    test('the help sheets tell where to find each document and how to photograph it', async ({ page }) => {
-      await signIn(page, await createAccount());
-      await openDocuments(page);
-      for (const [button, title, whereLabel, whereText] of [
-        ['Aide : mon attestation de droit', 'Mon attestation de droit', 'Où trouver mon attestation de droit ?', 'En vous rendant sur'],
-        ['Aide : ma mutuelle', 'Ma carte de mutuelle', 'Où trouver ma carte de mutuelle ?', 'Votre carte de mutuelle est fournie'],
-      ] as const) {
-        await page.getByRole('button', { name: button }).click();
-        await expect(modal(page).getByRole('heading', { name: title })).toBeVisible();
-        await modal(page).getByText(whereLabel).click();
-        await expect(modal(page).getByText(whereText)).toBeVisible();
-        await modal(page).getByText('Comment prendre une bonne photo ?').click();
-        for (const [alt, text] of [
-          ['illustration document flou', 'Évitez les photos floues'],
-          ['illustration document plié', 'Évitez de faire des plis'],
-          ['illustration document sale', 'Évitez traces et tâches'],
-        ]) {
-          await expect(modal(page).getByRole('img', { name: alt })).toBeVisible();
-          expect(await modal(page).getByRole('img', { name: alt }).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-          await expect(modal(page).getByText(text)).toBeVisible();
-        }
-        await checkA11y(page);
-        await screenshot(page, `documents-help-${title === 'Ma carte de mutuelle' ? 'mutual' : 'vital'}-${colorScheme}`);
-        await modal(page).getByRole('button', { name: 'Fermer' }).click();
-        await expect(modal(page)).toHaveCount(0);
-      }
-    });
+    expect(log.filter((line) => line.includes('data:'))).toEqual([]);
   });
-}
+
+  test('the help sheets tell where to find each document and how to photograph it', async ({ page }) => {
+    await signInBySession(page, await createAccount());
+    await openDocuments(page);
+    for (const [button, title, whereLabel, whereText] of [
+      ['Aide : mon attestation de droit', 'Mon attestation de droit', 'Où trouver mon attestation de droit ?', 'En vous rendant sur'],
+      ['Aide : ma mutuelle', 'Ma carte de mutuelle', 'Où trouver ma carte de mutuelle ?', 'Votre carte de mutuelle est fournie'],
+    ] as const) {
+      await page.getByRole('button', { name: button }).click();
+      await expect(modal(page).getByRole('heading', { name: title })).toBeVisible();
+      await modal(page).getByText(whereLabel).click();
+      await expect(modal(page).getByText(whereText)).toBeVisible();
+      await modal(page).getByText('Comment prendre une bonne photo ?').click();
+      for (const [alt, text] of [
+        ['illustration document flou', 'Évitez les photos floues'],
+        ['illustration document plié', 'Évitez de faire des plis'],
+        ['illustration document sale', 'Évitez traces et tâches'],
+      ]) {
+        await expect(modal(page).getByRole('img', { name: alt })).toBeVisible();
+        expect(await modal(page).getByRole('img', { name: alt }).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+        await expect(modal(page).getByText(text)).toBeVisible();
+      }
+      await lookInBothThemes(page, `documents-help-${title === 'Ma carte de mutuelle' ? 'mutual' : 'vital'}`);
+      await modal(page).getByRole('button', { name: 'Fermer' }).click();
+      await expect(modal(page)).toHaveCount(0);
+    }
+  });
+});
 
 test.describe('adding and replacing the cards', () => {
   let account: TestAccount;
 
   test.beforeEach(async ({ page }) => {
     account = await createAccount();
-    await signIn(page, account);
+    await signInBySession(page, account);
   });
 
   test('a photo and then a PDF are saved with their toast, and the backend holds them', async ({ page }) => {
@@ -240,29 +232,26 @@ test.describe('adding and replacing the cards', () => {
     });
   }
 
-  for (const colorScheme of THEMES) {
-    test(`a refused replacement keeps the card saved before, in the slot and for the orders, ${colorScheme}`, async ({ page }) => {
-      await page.emulateMedia({ colorScheme });
-      await openDocuments(page);
-      const jpeg = await tinyJpeg(page);
-      await capture(page, section(page, 'mutual').getByRole('button', { name: 'Ajouter un document' }), 'Choisir une photo', { name: 'mutuelle.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-      const saved = `data:image/jpeg;base64,${jpeg.toString('base64')}`;
-      await expect.poll(async () => (await storedCards(account)).mutual).toBe(saved);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await page.route('**/api_vantelor/update_user_info', (route) => route.fulfill({ status: 413, json: { error: 'Payload too large.' } }));
-      await capture(page, section(page, 'mutual').getByRole('button', { name: 'Modifier' }), 'Choisir un PDF', { name: 'mutuelle.pdf', mimeType: 'application/pdf', buffer: TINY_PDF });
-      await expect(page.locator('ion-toast.error-toast')).toContainText(TOO_LARGE);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(section(page, 'mutual').getByText('Ajoutée')).toBeVisible();
-      expect((await storeState<{ mutualCard: string | null }>(page, 'user')).mutualCard).toBe(saved);
-      await screenshot(page, `documents-refused-replacement-${colorScheme}`);
-    });
-  }
+  test('a refused replacement keeps the card saved before, in the slot and for the orders', async ({ page }) => {
+    await openDocuments(page);
+    const jpeg = await tinyJpeg(page);
+    await capture(page, section(page, 'mutual').getByRole('button', { name: 'Ajouter un document' }), 'Choisir une photo', { name: 'mutuelle.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    const saved = `data:image/jpeg;base64,${jpeg.toString('base64')}`;
+    await expect.poll(async () => (await storedCards(account)).mutual).toBe(saved);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.route('**/api_vantelor/update_user_info', (route) => route.fulfill({ status: 413, json: { error: 'Payload too large.' } }));
+    await capture(page, section(page, 'mutual').getByRole('button', { name: 'Modifier' }), 'Choisir un PDF', { name: 'mutuelle.pdf', mimeType: 'application/pdf', buffer: TINY_PDF });
+    await expect(page.locator('ion-toast.error-toast')).toContainText(TOO_LARGE);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(section(page, 'mutual').getByText('Ajoutée')).toBeVisible();
+    expect((await storeState<{ mutualCard: string | null }>(page, 'user')).mutualCard).toBe(saved);
+    await lookInBothThemes(page, 'documents-refused-replacement');
+  });
 });
 
 test.describe('opened from the order summary', () => {
   test('"VALIDER" goes back to where the page was opened from', async ({ page }) => {
-    await signIn(page, await createAccount());
+    await signInBySession(page, await createAccount());
     await page.goto('/tabs/socialwall');
     await openDocuments(page, '?cameFromOrdo=1');
     const validate = page.getByRole('button', { name: 'Valider' });

@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import type { TestAccount } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { countRequests } from './harness/observe';
-import { openLogIn } from './harness/session';
+import { openLogIn, signIn } from './harness/session';
 
 const DEFAULT_ERROR = 'Une erreur est survenue.';
 const mailInput = (page: Page) => page.locator('#mail-input input');
@@ -94,7 +94,9 @@ test.describe('log-in failures', () => {
 });
 
 test.describe('going back once signed in', () => {
-  test('from the news feed, back lands on the news feed again, not on the start or log-in page', async ({ signedInPage: page }) => {
+  test('from the news feed, back lands on the news feed again, not on the start or log-in page', async ({ page, account }) => {
+    // Through the form: the start and log-in pages are what "back" would return to.
+    await signIn(page, account);
     await expect(page.locator('.post-item').first()).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/socialwall$/);

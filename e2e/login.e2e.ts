@@ -171,7 +171,7 @@ test.describe('log-in page', () => {
   test('the reveal button shows the password as text and hides it again', async ({ page }) => {
     await openLogIn(page);
     await fill(page, seeded.email, 'Secret123');
-    const reveal = page.locator('#password-input').locator('.reveal-btn');
+    const reveal = page.locator('#password-input').getByRole('button', { name: 'Voir' });
     await reveal.click();
     await expect(passwordInput(page)).toHaveAttribute('type', 'text');
     await expect(passwordInput(page)).toHaveValue('Secret123');

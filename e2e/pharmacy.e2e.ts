@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed';
 import { createAccount, type AccountOptions } from './harness/accounts';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
-import { signIn } from './harness/session';
+import { signIn, signInBySession } from './harness/session';
 
 // 22 December 2026 is a Tuesday; the main pharmacy opens 09:00-12:30 and 14:00-19:30 on weekdays.
 const tuesdayAt = (time: string) => new Date(`2026-12-22T${time}+01:00`);
@@ -18,7 +18,7 @@ const results = (scope: Locator) => scope.locator('.pharma-item');
 
 async function signInFresh(page: Page, options: AccountOptions = {}) {
   const account = await createAccount(options);
-  await signIn(page, account);
+  await signInBySession(page, account);
   return account;
 }
 
@@ -96,7 +96,7 @@ test.describe('pharmacy card', () => {
     for (let round = 0; round < 2; round += 1) {
       await cardItem(page).click();
       await expect(sheet(page).locator('.item-modify__value')).toHaveText('Pharmacie Vantelor R...');
-      await sheet(page).locator('.close-modal-btn').click();
+      await sheet(page).getByRole('button', { name: 'Fermer' }).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
     }
     expect(scriptErrors).toEqual([]);
@@ -134,7 +134,7 @@ test.describe('change of pharmacy', () => {
     await expect(sheet(page).locator('.item-modify__value')).toHaveText('Pharmacie Vantelor B...');
     await reload;
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await sheet(page).locator('.close-modal-btn').click();
+    await sheet(page).getByRole('button', { name: 'Fermer' }).click();
     await expect(cardItem(page).locator('.pharma-infos__name')).toHaveText('Pharmacie Vantelor Bellecour');
     await expect(page.getByRole('link', { name: 'Voir plus' })).toHaveAttribute('href', 'https://www.instagram.com/vantelor.bellecour');
   });
@@ -169,7 +169,7 @@ test.describe('change of pharmacy', () => {
 
       await page.route('**/api_vantelor/nearest_pharmacy', (route) => route.fulfill({ status: 500, json: { error: 'boom' } }));
       await form.getByRole('button', { name: 'Me géolocaliser' }).click();
-      const error = form.locator('.app-error-message');
+      const error = form.getByRole('alert');
       await expect(error).toContainText('Une erreur est survenue, merci de réessayer dans quelques instants.');
       await expect(error).toContainText('Type d\'erreur : 500');
       await expect(error.locator('b')).toHaveText('500');
@@ -215,7 +215,7 @@ test.describe('no-pharmacy prompt', () => {
     await signIn(page, { email: DEMO_EMAILS.noPharmacy, password: DEMO_PASSWORD });
     await expect(prompt(page).getByText('Choisissez votre pharmacie')).toBeVisible();
     await expect(prompt(page).getByText('Votre compte n\'est pas lié à une pharmacie. Veuillez en choisir une pour continuer.')).toBeVisible();
-    await expect(prompt(page).locator('.close-modal-btn')).toHaveCount(0);
+    await expect(prompt(page).getByRole('button', { name: 'Fermer' })).toHaveCount(0);
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
     await expect(prompt(page)).toBeVisible();

@@ -87,10 +87,10 @@ test.describe('registration', () => {
 
     // Step 1, with the shared reveal flag.
     await fillCredentials(page, mail);
-    await page.locator('.reveal-btn').first().click();
+    await page.getByRole('button', { name: 'Voir' }).first().click();
     await expect(field(page, 'password')).toHaveAttribute('type', 'text');
     await expect(field(page, 'confirmPassword')).toHaveAttribute('type', 'text');
-    await page.locator('.reveal-btn').last().click();
+    await page.getByRole('button', { name: 'Voir' }).last().click();
     await expect(field(page, 'password')).toHaveAttribute('type', 'password');
     await expect(field(page, 'confirmPassword')).toHaveAttribute('type', 'password');
     await submit(page);

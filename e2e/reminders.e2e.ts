@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { TestAccount } from './harness/accounts';
-import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { expect, test } from './harness/fixtures';
 import { recordConsole } from './harness/observe';
 import { restoreSession } from './harness/storage';
-
-const THEMES = ['light', 'dark'] as const;
+import { lookInBothThemes } from './harness/themes';
 
 const remindersSwitch = (page: Page) => page.getByRole('switch', { name: 'Rappels' });
 
@@ -15,37 +14,32 @@ async function openMenu(page: Page, account: TestAccount): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-for (const colorScheme of THEMES) {
-  test.describe(`reminders switch, ${colorScheme}`, () => {
-    test.use({ colorScheme });
+test.describe('reminders switch', () => {
+  test('shows beside the theme switch, on at first, and keeps its state after a reload', async ({ page, account }) => {
+    const log = recordConsole(page);
+    await openMenu(page, account);
+    await expect(remindersSwitch(page)).toBeChecked();
+    const [theme, reminders] = await Promise.all([page.locator('#dark-mode-toggle').boundingBox(), page.locator('#reminders-toggle').boundingBox()]);
+    expect([reminders!.x, reminders!.width]).toEqual([theme!.x, theme!.width]);
+    expect(reminders!.y).toBeGreaterThan(theme!.y);
+    await lookInBothThemes(page, 'menu-reminders');
 
-    test('shows beside the theme switch, on at first, and keeps its state after a reload', async ({ page, account }) => {
-      const log = recordConsole(page);
-      await openMenu(page, account);
-      await expect(remindersSwitch(page)).toBeChecked();
-      const [theme, reminders] = await Promise.all([page.locator('#dark-mode-toggle').boundingBox(), page.locator('#reminders-toggle').boundingBox()]);
-      expect([reminders!.x, reminders!.width]).toEqual([theme!.x, theme!.width]);
-      expect(reminders!.y).toBeGreaterThan(theme!.y);
-      await checkA11y(page);
-      await screenshot(page, `menu-reminders-${colorScheme}`);
+    await remindersSwitch(page).click();
+    await expect(remindersSwitch(page)).not.toBeChecked();
+    await page.reload();
+    await expect(page.locator('#pharma-infos-item-MenuTab')).toBeVisible();
+    await expect(remindersSwitch(page)).not.toBeChecked();
+    // Off does not touch the theme.
+    await expect(page.getByRole('switch', { name: 'Mode sombre' })).not.toBeChecked();
 
-      await remindersSwitch(page).click();
-      await expect(remindersSwitch(page)).not.toBeChecked();
-      await page.reload();
-      await expect(page.locator('#pharma-infos-item-MenuTab')).toBeVisible();
-      await expect(remindersSwitch(page)).not.toBeChecked();
-      // Off does not touch the theme.
-      await expect(page.getByRole('switch', { name: 'Mode sombre' })).toBeChecked({ checked: colorScheme === 'dark' });
-
-      await remindersSwitch(page).click();
-      await expect(remindersSwitch(page)).toBeChecked();
-      await page.reload();
-      await expect(page.locator('#pharma-infos-item-MenuTab')).toBeVisible();
-      await expect(remindersSwitch(page)).toBeChecked();
-      expect(log.filter((line) => line.startsWith('error'))).toEqual([]);
-    });
+    await remindersSwitch(page).click();
+    await expect(remindersSwitch(page)).toBeChecked();
+    await page.reload();
+    await expect(page.locator('#pharma-infos-item-MenuTab')).toBeVisible();
+    await expect(remindersSwitch(page)).toBeChecked();
+    expect(log.filter((line) => line.startsWith('error'))).toEqual([]);
   });
-}
+});
 
 test('on the web, loading the orders and the bookings sets nothing and shows nothing more', async ({ page, account }) => {
   const log = recordConsole(page);

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page, Request } from '@playwright/test';
 import { api, type TestAccount } from './harness/accounts';
-import { animationsSettled, expect, screenshot, test } from './harness/fixtures';
+import { animationsSettled, expect, test } from './harness/fixtures';
 import { recordToasts } from './harness/observe';
 import { restoreSession } from './harness/storage';
+import { lookInBothThemes } from './harness/themes';
 
-const THEMES = ['light', 'dark'] as const;
 const PHOTO = { name: 'ordonnance.jpg', mimeType: 'image/jpeg', buffer: readFileSync(new URL('./fixtures/ordonnance.jpg', import.meta.url)) };
 
 const modal = (page: Page) => page.locator('ion-modal');
@@ -49,62 +49,58 @@ async function doubleTapOpensOneSheet(page: Page, trigger: Locator): Promise<Loc
   return modal(page);
 }
 
-for (const colorScheme of THEMES) {
-  test.describe(`one submit at a time, ${colorScheme}`, () => {
-    test.use({ colorScheme });
-
-    test('a double click on "ENVOYER" sends one order', async ({ page, account }) => {
-      const toasts = await recordToasts(page);
-      await checkoutOfOnePhoto(page, account);
-      await screenshot(page, `single-submit-checkout-${colorScheme}`);
-      const keys = recordSends(page);
-      await sendButton(page).dblclick();
-      await expect.poll(toasts).toContain('Ordonnance envoyée.');
-      await expect(page.locator('#ordo-start-btn')).toBeVisible();
-      expect(keys).toHaveLength(1);
-      expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
-      expect(await orderCount(account)).toBe(1);
-    });
-
-    test('double taps on the profile\'s "Modifier" and "Modifier mon mot de passe" open one sheet each', async ({ page, account }) => {
-      await restoreSession(page, account);
-      await page.goto('/myprofile');
-      await expect(page.locator('#profile-firstname .item-modify__value')).toHaveText('Alice');
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-
-      const name = await doubleTapOpensOneSheet(page, page.locator('#profile-firstname').getByRole('button', { name: 'Modifier' }));
-      await expect(name.locator('input')).toHaveValue('Alice');
-      await screenshot(page, `single-submit-name-sheet-${colorScheme}`);
-      await page.keyboard.press('Escape');
-      await expect(modal(page)).toHaveCount(0);
-
-      const password = await doubleTapOpensOneSheet(page, page.getByRole('button', { name: 'Modifier mon mot de passe' }));
-      await expect(password.getByRole('heading', { name: 'Changer mon mot de passe' })).toBeVisible();
-      await screenshot(page, `single-submit-password-sheet-${colorScheme}`);
-    });
-
-    test('a double tap on "Ajouter un bénéficiaire" opens one sheet, and a double tap on its button adds one', async ({ page, account }) => {
-      await restoreSession(page, account);
-      await page.goto('/mypatients');
-      await expect(page.getByRole('button', { name: 'Ajouter un bénéficiaire' })).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      const adds: Request[] = [];
-      page.on('request', (request) => {
-        if (request.url().endsWith('/api_vantelor/add_destinataire')) adds.push(request);
-      });
-
-      const sheet = await doubleTapOpensOneSheet(page, page.getByRole('button', { name: 'Ajouter un bénéficiaire' }));
-      await sheet.locator('#add-patient-firstname input').fill('Léo');
-      await sheet.locator('#add-patient-lastname input').fill('Martin');
-      await screenshot(page, `single-submit-add-patient-${colorScheme}`);
-      await sheet.locator('#add-patient-form').getByRole('button', { name: 'Valider' }).dblclick();
-      await expect(page.getByText('MARTIN Léo')).toBeVisible();
-      expect(adds).toHaveLength(1);
-      const stored = await api<unknown[]>('GET', `/api_vantelor/get_destinataires?userid=${account.userId}`, undefined, account.accessToken);
-      expect(stored.body).toHaveLength(1);
-    });
+test.describe('one submit at a time', () => {
+  test('a double click on "ENVOYER" sends one order', async ({ page, account }) => {
+    const toasts = await recordToasts(page);
+    await checkoutOfOnePhoto(page, account);
+    await lookInBothThemes(page, 'single-submit-checkout');
+    const keys = recordSends(page);
+    await sendButton(page).dblclick();
+    await expect.poll(toasts).toContain('Ordonnance envoyée.');
+    await expect(page.locator('#ordo-start-btn')).toBeVisible();
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await orderCount(account)).toBe(1);
   });
-}
+
+  test('double taps on the profile\'s "Modifier" and "Modifier mon mot de passe" open one sheet each', async ({ page, account }) => {
+    await restoreSession(page, account);
+    await page.goto('/myprofile');
+    await expect(page.locator('#profile-firstname .item-modify__value')).toHaveText('Alice');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const name = await doubleTapOpensOneSheet(page, page.locator('#profile-firstname').getByRole('button', { name: 'Modifier' }));
+    await expect(name.locator('input')).toHaveValue('Alice');
+    await lookInBothThemes(page, 'single-submit-name-sheet');
+    await page.keyboard.press('Escape');
+    await expect(modal(page)).toHaveCount(0);
+
+    const password = await doubleTapOpensOneSheet(page, page.getByRole('button', { name: 'Modifier mon mot de passe' }));
+    await expect(password.getByRole('heading', { name: 'Changer mon mot de passe' })).toBeVisible();
+    await lookInBothThemes(page, 'single-submit-password-sheet');
+  });
+
+  test('a double tap on "Ajouter un bénéficiaire" opens one sheet, and a double tap on its button adds one', async ({ page, account }) => {
+    await restoreSession(page, account);
+    await page.goto('/mypatients');
+    await expect(page.getByRole('button', { name: 'Ajouter un bénéficiaire' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const adds: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api_vantelor/add_destinataire')) adds.push(request);
+    });
+
+    const sheet = await doubleTapOpensOneSheet(page, page.getByRole('button', { name: 'Ajouter un bénéficiaire' }));
+    await sheet.locator('#add-patient-firstname input').fill('Léo');
+    await sheet.locator('#add-patient-lastname input').fill('Martin');
+    await lookInBothThemes(page, 'single-submit-add-patient');
+    await sheet.locator('#add-patient-form').getByRole('button', { name: 'Valider' }).dblclick();
+    await expect(page.getByText('MARTIN Léo')).toBeVisible();
+    expect(adds).toHaveLength(1);
+    const stored = await api<unknown[]>('GET', `/api_vantelor/get_destinataires?userid=${account.userId}`, undefined, account.accessToken);
+    expect(stored.body).toHaveLength(1);
+  });
+});
 
 test('an answer lost after the backend made the order, then "ENVOYER" again: the same key, one order', async ({ page, account }) => {
   const toasts = await recordToasts(page);

@@ -25,6 +25,8 @@ export interface TestAccount extends Tokens {
   password: string;
   userId: number;
   pharmacyId: number | null;
+  /** When the access token ends (milliseconds since the epoch), as the app computes it from the grant. */
+  accessTokenEnd?: number;
 }
 
 export interface Profile {
@@ -89,9 +91,9 @@ function expectOk<T>(answer: ApiAnswer<T>, what: string): T {
 /** A new, unused e-mail address. */
 export const uniqueEmail = (label = 'e2e'): string => `${label}-${randomUUID().slice(0, 12)}@example.com`;
 
-export async function passwordGrant(email: string, password: string): Promise<Tokens> {
+export async function passwordGrant(email: string, password: string): Promise<Tokens & { expiresIn: number }> {
   const body = expectOk(
-    await api<{ access_token: string; refresh_token: string }>('POST', '/oauth/token', {
+    await api<{ access_token: string; refresh_token: string; expires_in: number }>('POST', '/oauth/token', {
       grant_type: 'password',
       client_id: OAUTH_CLIENT.id,
       client_secret: OAUTH_CLIENT.secret,
@@ -101,7 +103,7 @@ export async function passwordGrant(email: string, password: string): Promise<To
     }),
     'Password grant',
   );
-  return { accessToken: body.access_token, refreshToken: body.refresh_token };
+  return { accessToken: body.access_token, refreshToken: body.refresh_token, expiresIn: body.expires_in };
 }
 
 /** The refresh grant; answers the new tokens, or null when the backend refuses the refresh token. */
@@ -135,7 +137,8 @@ export async function createAccount(options: AccountOptions = {}): Promise<TestA
     await api<{ userid: number }>('POST', '/api_vantelor/signup', { email, password, pharmacy_id: pharmacyId }),
     'Sign-up',
   );
-  const tokens = await passwordGrant(email, password);
+  const { expiresIn, ...tokens } = await passwordGrant(email, password);
+  const accessTokenEnd = Date.now() + expiresIn * 1000;
   const profile = options.profile ?? DEFAULT_PROFILE;
   if (Object.keys(profile).length > 0) {
     expectOk(await api('POST', '/api_vantelor/update_user_info', { userid, ...profile }, tokens.accessToken), 'Profile update');
@@ -143,7 +146,7 @@ export async function createAccount(options: AccountOptions = {}): Promise<TestA
   for (const patient of options.patients ?? []) {
     expectOk(await api('POST', '/api_vantelor/add_destinataire', { userid, ...patient }, tokens.accessToken), 'Adding a patient');
   }
-  return { email, password, userId: userid, pharmacyId, ...tokens };
+  return { email, password, userId: userid, pharmacyId, ...tokens, accessTokenEnd };
 }
 
 /** A small PNG page, as the camera would hand it over (a data URL). */
@@ -220,6 +223,25 @@ export function storedConsents(email: string): { explicit_consent: number; cgu_c
   } finally {
     db.close();
   }
+}
+
+const adeliOf = new Map<number, string>();
+
+/** The adeli number of a pharmacy of the browser tests' backend; empty when it has none. */
+export function pharmacyAdeli(pharmacyId: number): string {
+  let adeli = adeliOf.get(pharmacyId);
+  if (adeli === undefined) {
+    const db = new Database(backendDb(), { readonly: true });
+    try {
+      const row = db.prepare('SELECT adeli FROM pharmacies WHERE id = ?').get(pharmacyId) as { adeli: string | null } | undefined;
+      if (!row) throw new Error(`No pharmacy ${pharmacyId} in the backend database.`);
+      adeli = row.adeli ?? '';
+    } finally {
+      db.close();
+    }
+    adeliOf.set(pharmacyId, adeli);
+  }
+  return adeli;
 }
 
 export function pharmacist(command: 'status' | 'message' | 'note' | 'amount' | 'cancel', orderId: number, ...args: string[]): string {

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { createAccount, type AccountOptions, type TestAccount } from './accounts';
-import { signIn } from './session';
+import { signInBySession } from './session';
 
 export { backendUrl } from './urls';
 
@@ -68,7 +68,7 @@ export interface AccountFixtures {
   accountOptions: AccountOptions;
   /** A fresh account of this test alone, made through the reference backend. */
   account: TestAccount;
-  /** The page, signed in with `account` through the log-in form, on the news-feed tab. */
+  /** The page on the news-feed tab, signed in with `account`: its session stored as a log-in stores it. */
   signedInPage: Page;
 }
 
@@ -81,7 +81,7 @@ export const test = base.extend<AccountFixtures>({
     await use(await createAccount(accountOptions));
   },
   signedInPage: async ({ page, account }, use) => {
-    await signIn(page, account);
+    await signInBySession(page, account);
     await use(page);
   },
 });

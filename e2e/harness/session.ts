@@ -1,4 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import type { TestAccount } from './accounts';
+import { signedInEntries, store, storeBeforeStart } from './storage';
 
 /** What the log-in form needs of an account. */
 export interface Credentials {
@@ -24,6 +26,26 @@ export async function signIn(page: Page, account: Credentials): Promise<void> {
   await page.locator('#password-input input').fill(account.password);
   await page.locator('#submit-btn').click();
   await expect(page).toHaveURL(/\/tabs\/socialwall$/, { timeout: 15_000 });
+}
+
+/**
+ * Leaves the page on "/tabs/socialwall" with the session stored as a real log-in stores it, without the
+ * form: the session is put in place and the app opened on the tab.
+ */
+export async function signInBySession(page: Page, account: TestAccount): Promise<void> {
+  const entries = signedInEntries(account);
+  // A page that already runs the app gets the entries now; a fresh one before the app starts.
+  if (page.url().startsWith('http')) await store(page, entries);
+  else await storeBeforeStart(page, entries);
+  // As after the form, the start's access check is answered before the test goes on.
+  const accessChecked = page.waitForResponse((response) => new URL(response.url()).pathname === '/api_vantelor/check_app_source', { timeout: 15_000 });
+  await page.goto('/tabs/socialwall');
+  await accessChecked;
+  await expect(page).toHaveURL(/\/tabs\/socialwall$/, { timeout: 15_000 });
+  // The pharmacy card of the loaded account, or the pharmacy choice an account without one is asked for first.
+  await expect(
+    page.locator('#pharma-infos-item-socialWall').or(page.getByRole('dialog', { name: 'Choisissez votre pharmacie' })).first(),
+  ).toBeVisible({ timeout: 15_000 });
 }
 
 /** Navigates inside the running app, as a menu entry or a link does, without reloading it. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SessionKey } from '../../src/core/backend/sessionKeys';
-import type { TestAccount } from './accounts';
+import { pharmacyAdeli, type TestAccount } from './accounts';
 
 export { SessionKey };
 
@@ -61,4 +61,22 @@ export const sessionEntries = (account: TestAccount): Record<string, string> => 
 /** Puts the account's session in place before the app starts, so that it starts signed in. */
 export function restoreSession(page: Page, account: TestAccount): Promise<void> {
   return storeBeforeStart(page, sessionEntries(account));
+}
+
+/**
+ * Everything a log-in through the form leaves stored, in the order it writes it: the tokens and the access
+ * token's end, the pharmacy's id and adeli when the account has them, the e-mail, "stayAuth" and the id.
+ */
+export function signedInEntries(account: TestAccount): Record<string, string> {
+  const adeli = account.pharmacyId === null ? '' : pharmacyAdeli(account.pharmacyId);
+  return {
+    [storedAccessTokenKey]: account.accessToken,
+    [storedRefreshTokenKey]: account.refreshToken,
+    ...(account.accessTokenEnd ? { [secretKey(SessionKey.accessTokenEnd)]: String(account.accessTokenEnd) } : {}),
+    ...(account.pharmacyId === null ? {} : { [preferenceKey(SessionKey.pharmacyId)]: String(account.pharmacyId) }),
+    [preferenceKey(SessionKey.userEmail)]: account.email,
+    ...(adeli ? { [preferenceKey(SessionKey.adeli)]: adeli } : {}),
+    [preferenceKey(SessionKey.stayAuth)]: 'true',
+    [preferenceKey(SessionKey.userId)]: String(account.userId),
+  };
 }

@@ -11,6 +11,11 @@ export type Theme = (typeof THEMES)[number];
  */
 export async function lookInBothThemes(page: Page, name: string, check: (page: Page) => Promise<void> = checkA11y): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await inBothThemes(page, name, check);
+}
+
+/** `lookInBothThemes` for a screen that shows the loading overlay on purpose (a send in progress). */
+export async function inBothThemes(page: Page, name: string, check: (page: Page) => Promise<void> = checkA11y): Promise<void> {
   const before = await page.evaluate(() => document.body.getAttribute('color-theme'));
   for (const theme of THEMES) {
     await page.evaluate((value) => document.body.setAttribute('color-theme', value), theme);
