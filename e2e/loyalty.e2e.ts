@@ -3,7 +3,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed';
 import { createAccount, type TestAccount } from './harness/accounts';
 import { checkA11y, expect, test } from './harness/fixtures';
-import { seededAccount, startSignedIn } from './harness/find';
+import { seededAccount, startSignedIn, toastsGone } from './harness/find';
 import { LOYALTY_RULE, counterLoyaltyCard, giveLoyaltyCard, type LoyaltySeed } from './harness/loyalty';
 import { countRequests, recordConsole, recordToasts } from './harness/observe';
 import { lookInBothThemes } from './harness/themes';
@@ -413,6 +413,7 @@ test.describe('failures', () => {
       expect(log.filter((entry) => entry.startsWith('error: ERROR'))).toEqual([`error: ${line}`]);
       // The card needs no loyalty answer: it stays on offer through the failure.
       await expect(page.locator('#fidelity-card-btn')).toBeVisible();
+      await toastsGone(page);
       await lookInBothThemes(page, `fidelity-error-${path.replace('/', '-')}`);
 
       await page.unroute(`**/api_vantelor/${path}?*`);

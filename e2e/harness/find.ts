@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { api, passwordGrant, type TestAccount } from './accounts';
 import { restoreSession } from './storage';
 
@@ -24,3 +24,9 @@ export const backButton = (scope: Page | Locator): Locator => scope.getByRole('b
 
 /** For `lookInBothThemes` on a screen that is only photographed, e.g. a state the accessibility check is not run on. */
 export const onlyShots = async (): Promise<void> => undefined;
+
+/**
+ * Resolves once the app's toasts have left. Look at a screen after a toast only then: the contrast
+ * check run while a toast fades out reads its text as unreadable.
+ */
+export const toastsGone = (page: Page): Promise<void> => expect(page.locator('ion-toast')).toHaveCount(0);
