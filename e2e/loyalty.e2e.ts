@@ -3,7 +3,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed';
 import { createAccount, type TestAccount } from './harness/accounts';
 import { checkA11y, expect, test } from './harness/fixtures';
-import { seededAccount, startSignedIn, toastsGone } from './harness/find';
+import { couponValues, couponsBlock, labRows, labsIn, rewardedActions, seededAccount, startSignedIn, toastsGone } from './harness/find';
 import { LOYALTY_RULE, counterLoyaltyCard, giveLoyaltyCard, type LoyaltySeed } from './harness/loyalty';
 import { countRequests, recordConsole, recordToasts } from './harness/observe';
 import { lookInBothThemes } from './harness/themes';
@@ -41,15 +41,6 @@ const holderCard = (id = tag()): LoyaltySeed => ({
 });
 
 const modal = (page: Page) => page.locator('ion-modal');
-/** The vouchers' fold, named by its header. */
-const couponsBlock = (page: Page) => page.locator('ion-accordion-group', { hasText: /^\s*(\d+\s*)?Bons? d'achat disponibles?/ });
-/** The amounts of the vouchers, "-15%" or "10€". */
-const couponValues = (scope: Locator) => scope.getByText(/^-?\d+(%|€)$/);
-/** The laboratory rows of the home, each with its points for one euro. */
-const labRows = (page: Page) => page.getByRole('listitem').filter({ hasText: '1€ dépensé =' });
-/** The laboratories a sheet lists, those the search leaves. */
-const labsIn = (sheet: Locator) => sheet.getByRole('listitem');
-const rewardedActions = (page: Page) => page.getByRole('listitem').filter({ hasText: /\d points?$/ });
 const segment = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
 const isLoyalty = (path: string) => (request: Request) => new URL(request.url()).pathname === `/api_vantelor/${path}`;
 const fail = (page: Page, path: string, status = 500) =>
