@@ -11,7 +11,7 @@ const DEFAULT_ERROR = 'Une erreur est survenue.';
 const sheet = (page: Page) => page.locator('ion-action-sheet');
 const modal = (page: Page) => page.locator('ion-modal');
 const item = (page: Page, id: string) => page.locator(`#profile-${id}`);
-const value = (page: Page, id: string) => item(page, id).locator('.item-modify__value');
+const value = (page: Page, id: string) => item(page, id).getByRole('paragraph');
 const addressLines = (page: Page) => page.locator('#profile-address p');
 const isPath = (path: string) => (request: Request) => request.method() === 'POST' && request.url().endsWith(path);
 
