@@ -31,6 +31,8 @@ async function storedProfile(account: TestAccount): Promise<Record<string, strin
 async function openSheet(page: Page, trigger: Locator): Promise<Locator> {
   await trigger.click();
   await expect(modal(page)).toBeVisible();
+  // The tap's ripple on the trigger fades while the sheet rises.
+  await expect(trigger.locator('.ripple-effect')).toHaveCount(0);
   await animationsSettled(page);
   return modal(page);
 }
