@@ -215,8 +215,11 @@ test.describe('loyalty summary', () => {
 });
 
 test.describe('log-out', () => {
-  test('lands on the start page, empties the stores 500 ms later, and a reload stays signed out', async ({ page, account }) => {
-    await openMenu(page, account);
+  // Signed in through the form, so that the log-in store holds the address that log-out must empty.
+  test('lands on the start page, empties the stores 500 ms later, and a reload stays signed out', async ({ signedInPage: page, account }) => {
+    await page.locator('ion-tab-bar').getByText('Profil', { exact: true }).click();
+    await expect(page.locator('#pharma-infos-item-MenuTab')).toBeVisible();
+    expect(await storeState(page, 'logIn')).toMatchObject({ mail: account.email });
     expect(await storeState(page, 'user')).toMatchObject({ id: account.userId, mail: account.email });
     // When the start page is reached, and when the user store is emptied.
     await page.evaluate(() => {
