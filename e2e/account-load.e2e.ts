@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seededPharmacy } from './harness/accounts';
 import { expect, test } from './harness/fixtures';
+import { pharmacyRows } from './harness/find';
 import { countRequests } from './harness/observe';
 import { SessionKey, preferenceKey, secretKey, storedKeys, storedValue } from './harness/storage';
 import { signIn } from './harness/session';
@@ -47,7 +48,7 @@ test.describe('no-pharmacy prompt', () => {
   test('a pharmacy chosen in the prompt is kept with the session: a restart stays signed in', async ({ signedInPage: page }) => {
     await expect(prompt(page)).toBeVisible();
     await prompt(page).getByRole('button', { name: 'Me géolocaliser' }).click();
-    await prompt(page).locator('.pharma-item').filter({ hasText: 'PHARMACIE VANTELOR RÉPUBLIQUE' }).getByRole('button', { name: 'CHOISIR' }).click();
+    await pharmacyRows(prompt(page)).filter({ hasText: 'PHARMACIE VANTELOR RÉPUBLIQUE' }).getByRole('button', { name: 'CHOISIR' }).click();
     await expect(cardName(page)).toHaveText('Pharmacie Vantelor République');
     expect(await storedKeys(page)).toEqual(
       [

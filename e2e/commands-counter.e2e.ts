@@ -51,7 +51,7 @@ test.describe('orders at the counter', () => {
     await expect(counter(row)).toBeHidden();
 
     await openOrder(page, id);
-    await expect(row.locator('.command-accordion__status')).toHaveText(READY);
+    await expect(row.getByText(READY, { exact: true })).toBeVisible();
     await expect(counter(row)).toContainText(REMINDER);
     await expect(openingText(row)).toHaveText("Ouvert jusqu'à 12H30");
     await expect(callLink(row)).toHaveAttribute('href', TEL);
@@ -100,7 +100,7 @@ test.describe('orders at the counter', () => {
 
     for (const [id, sentence] of [[ready, READY_DELIVERY], [amount, AMOUNT_DELIVERY]] as const) {
       const row = await openOrder(page, id);
-      await expect(row.locator('.command-accordion__status')).toHaveText(sentence);
+      await expect(row.getByText(sentence, { exact: true })).toBeVisible();
       await expect(counter(row)).toHaveCount(0);
       await expect(row.locator('a[href^="tel:"]')).toHaveCount(0);
       expect(await row.innerText()).not.toMatch(COLLECTING);
@@ -157,9 +157,10 @@ for (const mode of MODES) {
       await openOrdersAt(page, account, '2026-06-16T13:00:00+02:00', ready);
       for (const [name, id] of [['ready', ready], ['delivery', delivery]] as const) {
         const row = await openOrder(page, id);
-        await expect(row.locator('.command-accordion__status')).toHaveText(name === 'ready' ? READY : READY_DELIVERY);
+        const status = row.getByText(name === 'ready' ? READY : READY_DELIVERY, { exact: true });
+        await expect(status).toBeVisible();
         // The last thing the row offers at the counter: the call link, or the status for a delivery.
-        await (name === 'ready' ? callLink(row) : row.locator('.command-accordion__status')).scrollIntoViewIfNeeded();
+        await (name === 'ready' ? callLink(row) : status).scrollIntoViewIfNeeded();
         await lookInBothThemes(page, `commands-counter-${mode.name}-${name}`, async () => {
           const theme = await page.evaluate(() => document.body.getAttribute('color-theme'));
           expect.soft(await layoutFaults(page), `layout of ${name} in ${theme}`).toEqual([]);

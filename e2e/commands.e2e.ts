@@ -3,6 +3,7 @@ import { findOrder, PHARMACY_SOURCE } from '../server/src/repos/orders';
 import { api, pharmacist, type TestAccount } from './harness/accounts';
 import { reachBackendFrom, usePhoneApp } from './harness/devServer';
 import { expect, test } from './harness/fixtures';
+import { backButton, shownPage, toastsGone } from './harness/find';
 import { lookInBothThemes } from './harness/themes';
 import { goInApp } from './harness/session';
 import { makeOrder, openOrder, orderRow, withDb } from './harness/orders';
@@ -21,7 +22,7 @@ async function addPatient(account: TestAccount, nom: string, prenom: string): Pr
   return answer.body.id;
 }
 
-const commandsTitle = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-title');
+const commandsTitle = (page: Page) => shownPage(page).locator('ion-title');
 
 /** Signed in with a restored session, on the news feed. */
 async function landOnNewsFeed(page: Page, account: TestAccount, appUrl = ''): Promise<void> {
@@ -45,7 +46,7 @@ async function enterAgain(page: Page): Promise<void> {
 }
 
 async function leave(page: Page): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden) .header-back-btn').click();
+  await backButton(shownPage(page)).click();
   await expect(page).toHaveURL(/\/tabs\/socialwall$/);
 }
 
@@ -67,6 +68,10 @@ async function confirmSheet(page: Page, header: string, button = 'Confirmer'): P
 }
 
 const lookAt = (page: Page, name: string) => lookInBothThemes(page, `commands-${name}`);
+/** The line of the amount left to pay, shown with its two answers. */
+const amountLine = (row: Locator) => row.getByText(/^Montant non remboursé :/);
+const threadTitle = (row: Locator) => row.getByRole('heading', { name: 'Échanges avec votre pharmacie' });
+const prescriptionCount = /^\d+ ordonnances$/;
 
 const postBody = (request: Request) => request.postData();
 
@@ -117,7 +122,7 @@ test.describe('orders page', () => {
       const row = await openOrder(page, ids[status - 1]);
       const [label, sentence] = expected[status];
       await expect(row.locator('ion-badge')).toHaveText(label);
-      await expect(row.locator('.command-accordion__status')).toHaveText(sentence);
+      await expect(row.getByText(sentence, { exact: true })).toBeVisible();
       await expect(row.locator('.command-accordion__pharmacy')).toHaveText(`${PHARMACY_NAME.toUpperCase()}\n01.43.55.12.34`, { useInnerText: true });
       if (status === 6) {
         await expect(row).toContainText("Motif de l'annulation :");
@@ -143,13 +148,13 @@ test.describe('orders page', () => {
     await api('POST', '/api_vantelor/delete_destinataire', { id_destinataire: hugo }, account.accessToken);
 
     await openCommandsPage(page, account);
-    await expect(orderRow(page, renewal).locator('.command-accordion__date')).toHaveText('Renouvellée le 15/07/2026');
-    await expect(orderRow(page, twice).locator('.patient-name__names')).toHaveText('MARTIN Léa');
-    await expect(orderRow(page, twice).locator('.patient-name__count')).toHaveText('2 ordonnances');
-    await expect(orderRow(page, mixed).locator('.patient-name__names')).toHaveText('TESTEUR Alice, MARTIN Léa');
-    await expect(orderRow(page, mixed).locator('.patient-name__count')).toHaveText('3 ordonnances');
-    await expect(orderRow(page, deleted).locator('.patient-name__names')).toHaveText('Bénéficiaire supprimé');
-    await expect(orderRow(page, deleted).locator('.patient-name__count')).toHaveCount(0);
+    await expect(orderRow(page, renewal).getByText('Renouvellée le 15/07/2026', { exact: true })).toBeVisible();
+    await expect(orderRow(page, twice).getByText('MARTIN Léa', { exact: true })).toBeVisible();
+    await expect(orderRow(page, twice).getByText('2 ordonnances', { exact: true })).toBeVisible();
+    await expect(orderRow(page, mixed).getByText('TESTEUR Alice, MARTIN Léa', { exact: true })).toBeVisible();
+    await expect(orderRow(page, mixed).getByText('3 ordonnances', { exact: true })).toBeVisible();
+    await expect(orderRow(page, deleted).getByText('Bénéficiaire supprimé', { exact: true })).toBeVisible();
+    await expect(orderRow(page, deleted).getByText(prescriptionCount)).toHaveCount(0);
     await lookAt(page, 'beneficiaries');
   });
 
@@ -158,13 +163,13 @@ test.describe('orders page', () => {
     const without = makeOrder(account, { status: 7 });
     await openCommandsPage(page, account);
     const priced = await openOrder(page, withAmount);
-    await expect(priced.locator('.montant-nr__label')).toHaveText('Montant non remboursé : 12.5 €');
-    await expect(priced.locator('.montant-nr ion-button')).toHaveText(['REFUSER', 'ACCEPTER']);
+    await expect(amountLine(priced)).toHaveText('Montant non remboursé : 12.5 €');
+    await expect(priced.locator('ion-button', { hasText: /^(Refuser|Accepter)$/i })).toHaveText(['REFUSER', 'ACCEPTER']);
     const unpriced = await openOrder(page, without);
-    await expect(unpriced.locator('.montant-nr')).toHaveCount(0);
-    await expect(unpriced.locator('.command-accordion__status')).toHaveText(
-      'Votre commande contient une partie non-remboursable : votre pharmacie vous en communiquera le montant.',
-    );
+    await expect(amountLine(unpriced)).toHaveCount(0);
+    await expect(
+      unpriced.getByText('Votre commande contient une partie non-remboursable : votre pharmacie vous en communiquera le montant.', { exact: true }),
+    ).toBeVisible();
     await lookAt(page, 'amounts');
   });
 
@@ -180,7 +185,8 @@ test.describe('orders page', () => {
     expect(postBody(await request)).toBe(`{"command":${id},"status":9,"commentaire":null,"montant_nr":null,"source":"client"}`);
     await expect(page.locator('ion-toast.success-toast')).toHaveText('Informations transmises');
     await expect(row.locator('ion-badge')).toHaveText('En attente');
-    await expect(row.locator('.montant-nr')).toHaveCount(0);
+    await expect(amountLine(row)).toHaveCount(0);
+    await toastsGone(page);
     await lookAt(page, 'accepted');
     expect(storedOrder(id).status).toBe(9);
     await chooseFilter(page, 'En attente');
@@ -211,13 +217,14 @@ test.describe('orders page', () => {
     );
     await expect(page.locator('ion-toast.success-toast')).toHaveText('Commande annulée');
     await expect(row.locator('ion-badge')).toHaveText('Annulée');
-    await expect(row.locator('.montant-nr, .command-comments')).toHaveCount(0);
+    await expect(amountLine(row).or(threadTitle(row))).toHaveCount(0);
     await expect(row.getByRole('button', { name: 'Annuler votre commande' })).toHaveCount(0);
     // The pharmacy's earlier comment does not read as the reason of the cancellation.
     await expect(row).toContainText("Motif de l'annulation :");
     await expect(row).toContainText('Montant NR refusé');
     await expect(row).not.toContainText('Le sirop est à votre charge.');
     expect(storedOrder(id)).toMatchObject({ status: 6, commentaire: 'Montant NR refusé' });
+    await toastsGone(page);
     await lookAt(page, 'refused');
     await chooseFilter(page, 'Annulée');
     await expect(page.locator('ion-accordion strong')).toHaveText([String(id)]);
@@ -231,8 +238,8 @@ test.describe('orders page', () => {
     const messages = row.locator('.command-comments__message');
     await expect(messages).toHaveCount(1);
     await expect(messages.first()).toHaveClass(/--pharmacy/);
-    await expect(messages.first().locator('.command-comments__sender')).toHaveText(PHARMACY_NAME);
-    await expect(row.locator('.command-comments__title')).toHaveText('Échanges avec votre pharmacie');
+    await expect(messages.first().getByText(PHARMACY_NAME, { exact: true })).toBeVisible();
+    await expect(threadTitle(row)).toHaveText('Échanges avec votre pharmacie');
 
     const box = row.locator('ion-textarea textarea');
     const send = row.getByRole('button', { name: 'Envoyer' });
@@ -266,14 +273,16 @@ test.describe('orders page', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const reply = messages.nth(1);
     await expect(reply).toHaveClass(/--client/);
-    await expect(reply.locator('.command-comments__sender')).toHaveText('MOI');
-    await expect(reply.locator('.command-comments__bubble')).toHaveText('Merci, je passe demain.');
-    await expect(reply.locator('.command-comments__date')).toHaveText('mardi 16 juin');
-    const [pharmacyBox, replyBox] = await Promise.all([messages.nth(0), reply].map((m) => m.locator('.command-comments__bubble').boundingBox()));
+    await expect(reply.getByText('MOI', { exact: true })).toBeVisible();
+    await expect(reply.getByText('Merci, je passe demain.', { exact: true })).toBeVisible();
+    await expect(reply.getByText('mardi 16 juin', { exact: true })).toBeVisible();
+    const bubbles = [messages.nth(0).getByText('Votre commande sera prête demain.', { exact: true }), reply.getByText('Merci, je passe demain.', { exact: true })];
+    const [pharmacyBox, replyBox] = await Promise.all(bubbles.map((bubble) => bubble.boundingBox()));
     expect(replyBox!.x + replyBox!.width).toBeGreaterThan(pharmacyBox!.x + pharmacyBox!.width);
     expect(pharmacyBox!.x).toBeLessThan(replyBox!.x);
     await expect(box).toHaveValue('');
     await expect(row.locator('ion-badge')).toHaveText('En attente');
+    await toastsGone(page);
     await lookAt(page, 'replied');
   });
 
@@ -295,6 +304,7 @@ test.describe('orders page', () => {
     await expect(row.locator('ion-badge')).toHaveText('Annulée');
     await expect(row.getByRole('button', { name: 'Annuler votre commande' })).toHaveCount(0);
     expect(storedOrder(id).status).toBe(6);
+    await toastsGone(page);
     await lookAt(page, 'cancelled');
   });
 
@@ -362,7 +372,10 @@ test.describe('orders page failures', () => {
       await expect(page.locator('ion-accordion')).toHaveCount(0);
       await expect(page.getByText(NO_COMMANDS)).toHaveCount(0);
       expect(log.filter((text) => text.startsWith('ERROR: '))).toEqual([`${line} 500`]);
-      if (path === 'list_commands_user') await lookAt(page, 'load-failed');
+      if (path === 'list_commands_user') {
+        await toastsGone(page);
+        await lookAt(page, 'load-failed');
+      }
     });
   }
 
@@ -385,7 +398,7 @@ test.describe('orders page failures', () => {
       await expect(page.locator('ion-toast.error-toast')).toHaveText(DEFAULT_ERROR);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(row.locator('ion-badge')).toHaveText('Montant NR');
-      await expect(row.locator('.montant-nr')).toBeVisible();
+      await expect(amountLine(row)).toBeVisible();
       expect(log.filter((text) => text.startsWith('ERROR: '))).toEqual([line]);
       expect(storedOrder(id).status).toBe(7);
     });
@@ -405,6 +418,7 @@ test.describe('orders page failures', () => {
     await expect(row.locator('ion-textarea textarea')).toHaveValue('Bien reçu');
     await expect(row.locator('ion-badge')).toHaveText('En préparation');
     expect(log.filter((text) => text.startsWith('ERROR: '))).toEqual(['ERROR: SEND COMMENT 500']);
+    await toastsGone(page);
     await lookAt(page, 'reply-failed');
   });
 

@@ -3,7 +3,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed';
 import { createAccount, type TestAccount } from './harness/accounts';
 import { checkA11y, expect, test } from './harness/fixtures';
-import { seededAccount, startSignedIn } from './harness/find';
+import { couponValues, couponsBlock, labRows, labsIn, rewardedActions, seededAccount, startSignedIn, toastsGone } from './harness/find';
 import { LOYALTY_RULE, counterLoyaltyCard, giveLoyaltyCard, type LoyaltySeed } from './harness/loyalty';
 import { countRequests, recordConsole, recordToasts } from './harness/observe';
 import { lookInBothThemes } from './harness/themes';
@@ -87,21 +87,21 @@ test.describe('loyalty of a card holder', () => {
     await expect.poll(() => page.locator('ion-progress-bar').evaluate((bar) => (bar as HTMLElement & { value: number }).value)).toBe(0.375);
     await expect(page.locator('#fidelity-card-btn')).toHaveText('Ma carte');
 
-    const coupons = page.locator('.fidelity-coupons');
+    const coupons = couponsBlock(page);
     await expect(coupons.locator('ion-badge')).toHaveText('3');
     await expect(coupons.getByText("Bons d'achat disponibles")).toBeVisible();
-    await expect(coupons.locator('.fidelity-coupons__coupon').first()).toBeHidden();
+    await expect(coupons.getByRole('button', { name: 'Voir' }).first()).toBeHidden();
     await lookInBothThemes(page, 'fidelity-home');
 
     await coupons.getByText("Bons d'achat disponibles").click();
-    await expect(coupons.locator('.fidelity-coupons__value')).toHaveText(['-15%', '10€', '5€']);
+    await expect(couponValues(coupons)).toHaveText(['-15%', '10€', '5€']);
     await expect(coupons.getByRole('button', { name: 'Voir' })).toHaveCount(3);
     await expect(coupons.getByText(/^Jusqu'au \d\d\/\d\d\/\d{4}$/)).toHaveCount(3);
     await lookInBothThemes(page, 'fidelity-coupons-open');
 
     await coupons.getByRole('button', { name: 'Voir' }).first().click();
     const sheet = modal(page);
-    await expect(sheet.locator('.fidelity-coupon__value')).toHaveText('-15%');
+    await expect(couponValues(sheet)).toHaveText('-15%');
     await expect(sheet.getByText('code: VTL-7HC3-PX9D')).toBeVisible();
     await expect(sheet.getByText("Sans minimum d'achat, ne peut être utilisé qu'une seule fois, non cumulable et non sécable.")).toBeVisible();
     expect(await sheetRest(sheet)).toEqual({ initialBreakpoint: 0.6, breakpoints: [0.6], handle: undefined });
@@ -135,7 +135,7 @@ test.describe('loyalty of a card holder', () => {
   test('the laboratories: the two lists, the partner search folding case, accents and punctuation, "Aucun résultat"', async ({ page, account }) => {
     giveLoyaltyCard(account, holderCard());
     await openHolderHome(page, account);
-    const rows = page.locator('.fidelity-segment-labs__row');
+    const rows = labRows(page);
     await expect(rows).toHaveCount(3);
     await expect(rows.nth(0)).toContainText('Laboratoires Olverin');
     await expect(rows.nth(0)).toContainText('1€ dépensé = 4 points cumulés');
@@ -146,25 +146,25 @@ test.describe('loyalty of a card holder', () => {
     await rows.nth(1).click();
     const labs = modal(page);
     await expect(labs.getByRole('heading', { name: 'Laboratoires partenaires' })).toBeVisible();
-    await expect(labs.locator('.fidelity-labs__lab')).toHaveCount(12);
+    await expect(labsIn(labs)).toHaveCount(12);
     const search = labs.locator('ion-searchbar input');
     await expect(search).toHaveAttribute('placeholder', 'Rechercher un laboratoire');
-    await expect(labs.locator('.fidelity-labs__lab img').first()).toHaveAttribute('alt', 'logo laboratoire');
+    await expect(labsIn(labs).first().getByRole('img')).toHaveAttribute('alt', 'logo laboratoire');
     await lookInBothThemes(page, 'fidelity-labs-partners', inModal);
 
     await search.fill('laboratoire de lestuaire');
-    await expect(labs.locator('.fidelity-labs__lab:visible')).toHaveText(["Laboratoire de l'Estuaire"]);
+    await expect(labsIn(labs)).toHaveText(["Laboratoire de l'Estuaire"]);
     await search.fill('saint eloi');
-    await expect(labs.locator('.fidelity-labs__lab:visible')).toHaveText(['Saint-Éloi Pharma']);
+    await expect(labsIn(labs)).toHaveText(['Saint-Éloi Pharma']);
     await search.fill('qwx');
-    await expect(labs.locator('.fidelity-labs__lab:visible')).toHaveCount(0);
+    await expect(labsIn(labs)).toHaveCount(0);
     await expect(labs.getByText('Aucun résultat')).toBeVisible();
     await lookInBothThemes(page, 'fidelity-labs-no-result', inModal);
     await closeModal(page);
 
     await rows.nth(0).click();
     await expect(modal(page).getByRole('heading', { name: 'Laboratoires Olverin' })).toBeVisible();
-    await expect(modal(page).locator('.fidelity-labs__lab')).toHaveText(['Olverin', 'Olverin Dermo', 'Olverin Bébé']);
+    await expect(labsIn(modal(page))).toHaveText(['Olverin', 'Olverin Dermo', 'Olverin Bébé']);
     await expect(modal(page).locator('ion-searchbar')).toHaveCount(0);
     await closeModal(page);
     // The last row opens nothing.
@@ -177,7 +177,7 @@ test.describe('loyalty of a card holder', () => {
     giveLoyaltyCard(account, holderCard(id));
     await openHolderHome(page, account);
     await segment(page, 'Points').click();
-    const actions = page.locator('.fidelity-win-points ion-item');
+    const actions = rewardedActions(page);
     await expect(actions).toHaveCount(5);
     await expect(actions.nth(0)).toHaveText(/Télécharger l'application Vantélor\s*5 points/);
     await expect(actions.nth(3)).toHaveText(/Ramener un totebag\/pochette Vantélor en pharmacie\s*1 point/);
@@ -220,7 +220,7 @@ test.describe('loyalty of a card holder', () => {
     expect(events()).toBe(1);
 
     await segment(page, 'Laboratoires').click();
-    await expect(page.locator('.fidelity-segment-labs__row')).toHaveCount(3);
+    await expect(labRows(page)).toHaveCount(3);
     await segment(page, 'Historique').click();
     await expect(entries).toHaveCount(8);
     expect(events()).toBe(2);
@@ -262,7 +262,7 @@ test.describe('loyalty of a card holder', () => {
     await openFidelityTab(page);
     await expect(page.getByText('Nous récompensons votre engagement !')).toBeVisible();
     await expect(page.getByRole('img', { name: 'Illustration carte de fidélité' })).toBeVisible();
-    await expect(page.locator('.fidelity-no-card__text')).toHaveText(
+    await expect(page.getByRole('paragraph').filter({ hasText: /^En adhérant au programme/ })).toHaveText(
       "En adhérant au programme de fidélité\u00a0Vantélor\u00a0, bénéficiez de tarifs réduits et cumulez des points à transformer en bons d'achats.",
     );
     await expect(page.getByText('Vous avez déjà une carte ?')).toBeVisible();
@@ -272,7 +272,7 @@ test.describe('loyalty of a card holder', () => {
     await page.getByRole('button', { name: 'PLUS DE DÉTAILS' }).click();
     const details = modal(page);
     await expect(details.getByRole('heading', { name: 'La fidélité Vantélor' })).toBeVisible();
-    await expect(details.locator('.card-explanatory__title')).toHaveText(['Cumulez des points', "Recevez un bon d'achat", 'Faites-vous plaisir']);
+    await expect(details.getByRole('heading', { level: 3 })).toHaveText(['Cumulez des points', "Recevez un bon d'achat", 'Faites-vous plaisir']);
     await expect(details.getByText('Valable 31 jours, sans minimum d\'achat')).toBeVisible();
     await lookInBothThemes(page, 'fidelity-how-use-card', inModal);
     await closeModal(page);
@@ -283,7 +283,7 @@ test.describe('loyalty of a card holder', () => {
     const welcome = modal(page);
     await expect(welcome.getByRole('heading', { name: 'Bienvenue dans la famille Vantélor !' })).toBeVisible();
     await expect(welcome.getByText('Votre carte fidélité a bien été créée.')).toBeVisible();
-    await expect(welcome.locator('.fidelity-success__content')).toHaveText('Votre carte fidélité a bien été créée.\nVous pouvez la retrouver dans votre profil.');
+    await expect(welcome.getByText(/^Votre carte fidélité a bien été créée\./)).toHaveText('Votre carte fidélité a bien été créée.\nVous pouvez la retrouver dans votre profil.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await lookInBothThemes(page, 'fidelity-welcome', inModal);
     await welcome.getByRole('button', { name: 'COMPRIS !' }).click();
@@ -292,7 +292,7 @@ test.describe('loyalty of a card holder', () => {
     await expect(page.locator('#fidelity-points')).toHaveText('0\u00a0points');
     await expect(page.locator('#fidelity-progress-text')).toHaveText('Plus que\u00a0400 points avant');
     await expect(page.locator('#fidelity-card-btn')).toBeVisible();
-    await expect(page.locator('.fidelity-coupons')).toHaveCount(0);
+    await expect(couponsBlock(page)).toHaveCount(0);
     await expect(page.getByText('Nous récompensons votre engagement !')).toHaveCount(0);
     await segment(page, 'Historique').click();
     await expect(page.getByText('Aucun historique pour le moment')).toBeVisible();
@@ -313,13 +313,13 @@ test.describe('one voucher', () => {
     await expect(page.locator('#fidelity-points')).toHaveText('420\u00a0points');
     // Past the threshold the missing points are negative, as the backend counts them.
     await expect(page.locator('#fidelity-progress-text')).toHaveText('Plus que\u00a0-20 points avant');
-    const coupons = page.locator('.fidelity-coupons');
+    const coupons = couponsBlock(page);
     await expect(coupons.getByText("Bon d'achat disponible", { exact: true })).toBeVisible();
     await expect(coupons.locator('ion-badge')).toHaveCount(0);
     await coupons.getByText("Bon d'achat disponible", { exact: true }).click();
-    await expect(coupons.locator('.fidelity-coupons__date')).toHaveText(`Jusqu'au ${shown(`${dayOnly(30)}T12:00:00`)}`);
+    await expect(coupons.getByText(/^Jusqu'au /)).toHaveText(`Jusqu'au ${shown(`${dayOnly(30)}T12:00:00`)}`);
     await coupons.getByRole('button', { name: 'Voir' }).click();
-    await expect(modal(page).locator('.fidelity-coupon__value')).toHaveText('10€');
+    await expect(couponValues(modal(page))).toHaveText('10€');
     await expect(modal(page).getByText(`Jusqu'au ${shown(`${dayOnly(30)}T12:00:00`)}`)).toBeVisible();
     await expect(modal(page).getByText(`code: VTL-ONLY-${id}`)).toBeVisible();
   });
@@ -369,7 +369,7 @@ test.describe('linking the counter card', () => {
     await lookInBothThemes(page, 'fidelity-link-welcome', inModal);
     await modal(page).getByRole('button', { name: 'COMPRIS !' }).click();
     await expect(page.locator('#fidelity-points')).toHaveText('108\u00a0points');
-    await expect(page.locator('.fidelity-coupons').getByText("Bon d'achat disponible", { exact: true })).toBeVisible();
+    await expect(couponsBlock(page).getByText("Bon d'achat disponible", { exact: true })).toBeVisible();
     await expect(page.locator('#fidelity-card-btn')).toBeVisible();
     await page.locator('#fidelity-card-btn').click();
     await expect(modal(page).locator('#fidelity-card').getByText(counterCode, { exact: true })).toBeVisible();
@@ -413,6 +413,7 @@ test.describe('failures', () => {
       expect(log.filter((entry) => entry.startsWith('error: ERROR'))).toEqual([`error: ${line}`]);
       // The card needs no loyalty answer: it stays on offer through the failure.
       await expect(page.locator('#fidelity-card-btn')).toBeVisible();
+      await toastsGone(page);
       await lookInBothThemes(page, `fidelity-error-${path.replace('/', '-')}`);
 
       await page.unroute(`**/api_vantelor/${path}?*`);
@@ -480,7 +481,7 @@ test.describe('failures', () => {
       giveLoyaltyCard(account, holderCard());
       const log = recordConsole(page);
       await openHolderHome(page, account);
-      await expect(page.locator('.fidelity-coupons ion-badge')).toHaveText('3');
+      await expect(couponsBlock(page).locator('ion-badge')).toHaveText('3');
       await fail(page, path);
       await segment(page, 'Historique').click();
       await expect(page.locator('.fidelity-history').getByText(LOAD_ERROR)).toBeVisible();
@@ -499,10 +500,10 @@ test.describe('failures', () => {
       giveLoyaltyCard(account, holderCard());
       await openHolderHome(page, account);
       await page.route(`**/api_vantelor/${path}`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
-      await page.locator('.fidelity-segment-labs__row').nth(row).click();
+      await labRows(page).nth(row).click();
       await expect(modal(page).getByRole('heading', { name: title })).toBeVisible();
       await expect(modal(page).getByText(LOAD_ERROR)).toBeVisible();
-      await expect(modal(page).locator('.fidelity-labs__lab')).toHaveCount(0);
+      await expect(labsIn(modal(page))).toHaveCount(0);
       await expect(modal(page).getByText('Aucun laboratoire partenaire')).toHaveCount(0);
     });
   }
@@ -511,7 +512,7 @@ test.describe('failures', () => {
     giveLoyaltyCard(account, holderCard());
     await openHolderHome(page, account);
     await page.route('**/api_vantelor/fidelity/partenaires', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
-    await page.locator('.fidelity-segment-labs__row').nth(1).click();
+    await labRows(page).nth(1).click();
     await expect(modal(page).getByText('Aucun laboratoire partenaire')).toBeVisible();
     await expect(modal(page).locator('ion-searchbar')).toHaveCount(0);
   });
@@ -521,8 +522,8 @@ test.describe('failures', () => {
     await openHolderHome(page, account);
     const ten = Array.from({ length: 10 }, (_, i) => ({ nom: `Laboratoire ${i + 1}`, logo: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=' }));
     await page.route('**/api_vantelor/fidelity/partenaires', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(ten) }));
-    await page.locator('.fidelity-segment-labs__row').nth(1).click();
-    await expect(modal(page).locator('.fidelity-labs__lab')).toHaveCount(10);
+    await labRows(page).nth(1).click();
+    await expect(labsIn(modal(page))).toHaveCount(10);
     await expect(modal(page).locator('ion-searchbar')).toHaveCount(0);
   });
 

@@ -56,7 +56,7 @@ test.describe('news feed', () => {
     await expect(video.locator('video[muted], video').first()).toHaveJSProperty('muted', true);
     await expect(video.locator('video source')).toHaveAttribute('type', 'video/mp4');
     await expect(album.locator('img[alt="post picture"]')).toHaveAttribute('src', /nouveautes-olverin\.JPG\?/);
-    await expect(fiveLines.locator('.post-item__caption')).toHaveText(
+    await expect(fiveLines.getByRole('paragraph')).toHaveText(
       'Horaires pendant les fêtes\nOuverture exceptionnelle le dimanche 21\nÀ noter pour la fin d’année ...',
     );
     await expect(noExtension.locator('img, video')).toHaveCount(0);
@@ -88,7 +88,7 @@ test.describe('news feed', () => {
     );
     await signInFresh(page);
     await expect(posts(page)).toHaveCount(2);
-    await expect(posts(page).nth(0).locator('.post-item__caption')).toHaveText('Nos conseils\nPour l’hiver\nÀ retenir ...');
+    await expect(posts(page).nth(0).getByRole('paragraph')).toHaveText('Nos conseils\nPour l’hiver\nÀ retenir ...');
     await expect(posts(page).nth(1)).not.toHaveAttribute('href', /.*/);
     await expect(posts(page).nth(1).locator('img')).toHaveCount(0);
   });

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { api, createAccount, type TestAccount } from './harness/accounts';
 import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { beneficiaryRows } from './harness/find';
 import { recordConsole, recordToasts } from './harness/observe';
 import { restoreSession } from './harness/storage';
 import { lookInBothThemes } from './harness/themes';
@@ -14,8 +15,8 @@ const PATIENTS = [
 
 const sheet = (page: Page) => page.locator('ion-action-sheet');
 const modal = (page: Page) => page.locator('ion-modal');
-const rows = (page: Page) => page.locator('.patient-item');
-const names = (page: Page) => page.locator('.patient-item__name');
+const rows = beneficiaryRows;
+const names = (page: Page) => rows(page).locator('strong');
 const isPath = (path: string) => (request: Request) => request.method() === 'POST' && request.url().endsWith(path);
 
 type Stored = { id: number; id_user: number; nom: string; prenom: string };

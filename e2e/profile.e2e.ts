@@ -11,7 +11,7 @@ const DEFAULT_ERROR = 'Une erreur est survenue.';
 const sheet = (page: Page) => page.locator('ion-action-sheet');
 const modal = (page: Page) => page.locator('ion-modal');
 const item = (page: Page, id: string) => page.locator(`#profile-${id}`);
-const value = (page: Page, id: string) => item(page, id).locator('.item-modify__value');
+const value = (page: Page, id: string) => item(page, id).getByRole('paragraph');
 const addressLines = (page: Page) => page.locator('#profile-address p');
 const isPath = (path: string) => (request: Request) => request.method() === 'POST' && request.url().endsWith(path);
 
@@ -31,6 +31,8 @@ async function storedProfile(account: TestAccount): Promise<Record<string, strin
 async function openSheet(page: Page, trigger: Locator): Promise<Locator> {
   await trigger.click();
   await expect(modal(page)).toBeVisible();
+  // The tap's ripple on the trigger fades while the sheet rises.
+  await expect(trigger.locator('.ripple-effect')).toHaveCount(0);
   await animationsSettled(page);
   return modal(page);
 }

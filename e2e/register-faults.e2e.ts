@@ -2,7 +2,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { DEMO_EMAILS } from '../server/src/seed';
 import { api, passwordGrant, uniqueEmail } from './harness/accounts';
 import { checkA11y, expect, test } from './harness/fixtures';
-import { onlyShots } from './harness/find';
+import { onlyShots, pharmacyRows } from './harness/find';
 import { countRequests } from './harness/observe';
 import {
   acceptConsents,
@@ -166,7 +166,7 @@ test.describe('registration as people type', () => {
     await nextStep(page, {}, 3);
     await press(page, 'Passer cette étape');
     const choose = await locate(page);
-    const second = (await page.locator('.pharma-item .pharma-name').nth(1).textContent())?.trim() ?? '';
+    const second = (await pharmacyRows(page).nth(1).getByRole('heading', { level: 2 }).textContent())?.trim() ?? '';
     await choose.nth(1).click();
     const signups = countRequests(page, (request) => request.url().endsWith('/api_vantelor/signup'));
     await acceptConsents(page);
@@ -218,7 +218,7 @@ test.describe('finder answers that come late', () => {
     await expect(stepCounter(page)).toHaveText('4 / 4');
     release();
     await handled(1);
-    await expect(page.locator('.pharma-item')).toHaveCount(0);
+    await expect(pharmacyRows(page)).toHaveCount(0);
     await expect(page.locator('ion-list[aria-busy="true"]')).toHaveCount(0);
     await expect(page.locator('ion-searchbar input')).toHaveValue('');
   });
@@ -228,12 +228,12 @@ test.describe('finder answers that come late', () => {
 
     // The newer search, around Lyon, answers at once.
     await searchPlace(page, 'Lyon');
-    await expect(page.locator('.pharma-item').first()).toContainText('LYON');
-    const lyon = await page.locator('.pharma-item').allTextContents();
+    await expect(pharmacyRows(page).first()).toContainText('LYON');
+    const lyon = await pharmacyRows(page).allTextContents();
 
     release();
     await handled(2);
-    expect(await page.locator('.pharma-item').allTextContents()).toEqual(lyon);
+    expect(await pharmacyRows(page).allTextContents()).toEqual(lyon);
     await expect(page.locator('ion-list[aria-busy="true"]')).toHaveCount(0);
   });
 });
@@ -251,7 +251,7 @@ test.describe('names, the position and the shop', () => {
     await press(page, 'Me géolocaliser');
     const line = page.getByText('La localisation est refusée : autorisez-la dans les réglages, ou cherchez une ville.');
     await expect(line).toBeVisible();
-    await expect(page.locator('.pharma-item')).toHaveCount(0);
+    await expect(pharmacyRows(page)).toHaveCount(0);
     await lookInBothThemes(page, 'register-faults-geoloc-denied');
   });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { usePhoneApp } from './harness/devServer';
 import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { backButton, shownPage } from './harness/find';
 import { restoreSession } from './harness/storage';
 
 const TAB_LABELS = ['Ordos', 'RDV', 'Actus', 'Fidélité', 'Profil'];
@@ -26,7 +27,7 @@ async function checkShellA11y(page: Page): Promise<void> {
 }
 
 const visiblePageHeading = (page: Page) =>
-  page.locator('.ion-page:not(.ion-page-hidden) :is(h1, ion-title)').first();
+  shownPage(page).locator(':is(h1, ion-title)').first();
 
 test.describe('restored session', () => {
   test.beforeEach(async ({ page, account }) => {
@@ -120,7 +121,7 @@ test.describe('restored session', () => {
   for (const path of ['/myprofile', '/mypatients', '/commands', '/mydocuments']) {
     test(`the header's back on ${path} opened directly goes to the menu tab instead of leaving the app`, async ({ page }) => {
       await page.goto(path);
-      const back = page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Retour' });
+      const back = backButton(shownPage(page));
       await expect(back).toBeVisible();
       await back.click();
       await expect(page).toHaveURL(/\/tabs\/menu$/);
@@ -135,7 +136,7 @@ test.describe('restored session', () => {
     await page.locator('ion-tab-bar').getByText('Profil', { exact: true }).click();
     await page.locator('ion-item', { hasText: 'Multi bénéficiaires' }).click();
     await expect(page).toHaveURL(/\/mypatients$/);
-    await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Retour' }).click();
+    await backButton(shownPage(page)).click();
     await expect(page).toHaveURL(/\/tabs\/menu$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/appointments$/);

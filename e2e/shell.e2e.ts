@@ -1,6 +1,6 @@
 import { backendUrl, checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { countRequests, recordToasts } from './harness/observe';
-import { startSignedIn } from './harness/find';
+import { backButton, shownPage, startSignedIn } from './harness/find';
 
 // The start page's own version check is the one request a signed-out visit may make.
 const toBackend = (url: string) => url.startsWith(backendUrl()) && !new URL(url).pathname.endsWith('/get_app_version');
@@ -62,7 +62,7 @@ test.describe('signed-out start', () => {
     await page.goto('/startpage');
     await page.locator('#login-btn').click();
     await expect(page).toHaveURL(/\/login$/);
-    const back = page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Retour' });
+    const back = backButton(shownPage(page));
     await expect(back).toBeVisible();
     await screenshot(page, 'shell-header-back');
     await back.click();

@@ -197,7 +197,7 @@ test.describe('at 200 % text', () => {
 
   test('the pharmacy card, its sheet, the change of pharmacy and the prompt without a pharmacy', async ({ page, account }) => {
     await startSignedIn(page, account);
-    await expect(page.locator('.pharma-infos__name')).toHaveText('Pharmacie Vantelor République');
+    await expect(page.locator('#pharma-infos-item-socialWall').getByRole('heading', { level: 2 })).toHaveText('Pharmacie Vantelor République');
     await expectSoundScreen(page, 'pharmacy-card', '.pharma-infos');
 
     const sheet = await openPharmacySheet(page);
@@ -265,7 +265,7 @@ for (const { name, viewport } of WIDTHS) {
 
     test('the pharmacy card, its sheet, the change of pharmacy and the prompt without a pharmacy', async ({ page, account }) => {
       await startSignedIn(page, account);
-      await expect(page.locator('.pharma-infos__name')).toHaveText('Pharmacie Vantelor République');
+      await expect(page.locator('#pharma-infos-item-socialWall').getByRole('heading', { level: 2 })).toHaveText('Pharmacie Vantelor République');
       await lookInBothThemes(page, `${name}-pharmacy-card`, (shown) => checkA11y(shown, (axe) => axe.include('.pharma-infos')));
       await openPharmacySheet(page);
       await lookInBothThemes(page, `${name}-pharmacy-sheet`);

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Locator, Page, Route } from '@playwright/test';
 import { animationsSettled, checkA11y, expect, test } from './harness/fixtures';
-import { startSignedIn } from './harness/find';
+import { couponValues, couponsBlock, labRows, labsIn, rewardedActions, startSignedIn, toastsGone } from './harness/find';
 import { doubleTextSize, expectInWindow, expectSoundLayout } from './harness/layout';
 import { LOYALTY_RULE, giveLoyaltyCard, type LoyaltySeed } from './harness/loyalty';
 import { lookInBothThemes } from './harness/themes';
@@ -117,9 +117,9 @@ async function walkHolder(page: Page, inspect: Inspect): Promise<void> {
   await expectInWindow(page, page.locator('#fidelity-card-btn'));
   await inspect('fidelity-home');
 
-  const coupons = page.locator('.fidelity-coupons');
+  const coupons = couponsBlock(page);
   await coupons.getByText("Bons d'achat disponibles").click();
-  await expect(coupons.locator('.fidelity-coupons__value')).toHaveText(['-15%', '10€']);
+  await expect(couponValues(coupons)).toHaveText(['-15%', '10€']);
   const see = coupons.getByRole('button', { name: 'Voir' });
   // Reaching the vouchers by keyboard scrolls the page to them.
   await see.last().focus();
@@ -129,9 +129,9 @@ async function walkHolder(page: Page, inspect: Inspect): Promise<void> {
 
   await see.first().click();
   const voucher = modal(page);
-  await expect(voucher.locator('.fidelity-coupon__value')).toHaveText('-15%');
+  await expect(couponValues(voucher)).toHaveText('-15%');
   await animationsSettled(page);
-  await expectInWindow(page, voucher.locator('.fidelity-coupon__code'));
+  await expectInWindow(page, voucher.getByText(/^code: /));
   await inspect('fidelity-coupon-sheet', 'ion-modal');
   await closeModal(page);
 
@@ -144,22 +144,22 @@ async function walkHolder(page: Page, inspect: Inspect): Promise<void> {
   await closeModal(page);
 
   await segment(page, 'Laboratoires').scrollIntoViewIfNeeded();
-  await expect(page.locator('.fidelity-segment-labs__row')).toHaveCount(3);
+  await expect(labRows(page)).toHaveCount(3);
   await expectInWindow(page, segment(page, 'Laboratoires').locator('ion-label'));
   await inspect('fidelity-labs');
   for (const [row, title, name] of [
     [0, 'Laboratoires Olverin', 'olverin'],
     [1, 'Laboratoires partenaires', 'partners'],
   ] as const) {
-    await page.locator('.fidelity-segment-labs__row').nth(row).click();
+    await labRows(page).nth(row).click();
     await expect(modal(page).getByRole('heading', { name: title })).toBeVisible();
-    await expect(modal(page).locator('.fidelity-labs__lab').first()).toBeVisible();
+    await expect(labsIn(modal(page)).first()).toBeVisible();
     await inspect(`fidelity-labs-${name}`, 'ion-modal');
     await closeModal(page);
   }
 
   await segment(page, 'Points').click();
-  await expect(page.locator('.fidelity-win-points ion-item')).toHaveCount(5);
+  await expect(rewardedActions(page)).toHaveCount(5);
   await expectInWindow(page, segment(page, 'Points').locator('ion-label'));
   await inspect('fidelity-win-points');
 
@@ -265,6 +265,7 @@ test.describe('loyalty and news at 200 % text: errors and sheet heights', () => 
     await inspect('newsfeed-error');
     await openFidelityTab(page);
     await expect(page.getByText('Une erreur est survenue, veuillez réessayer dans quelques instants.')).toBeVisible();
+    await toastsGone(page);
     await inspect('fidelity-error');
   });
 
@@ -272,9 +273,9 @@ test.describe('loyalty and news at 200 % text: errors and sheet heights', () => 
     giveLoyaltyCard(account, holderCard());
     await startSignedIn(page, account);
     await openFidelityTab(page);
-    await page.locator('.fidelity-coupons').getByText("Bons d'achat disponibles").click();
-    await page.locator('.fidelity-coupons').getByRole('button', { name: 'Voir' }).first().click();
-    await expect(modal(page).locator('.fidelity-coupon__value')).toBeVisible();
+    await couponsBlock(page).getByText("Bons d'achat disponibles").click();
+    await couponsBlock(page).getByRole('button', { name: 'Voir' }).first().click();
+    await expect(couponValues(modal(page))).toBeVisible();
     expect(await sheetRest(modal(page))).toEqual({ initialBreakpoint: 1, breakpoints: [0.6, 1] });
     await closeModal(page);
     await page.locator('#fidelity-card-btn').click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { TestAccount } from './harness/accounts';
 import { animationsSettled, expect, test } from './harness/fixtures';
-import { onlyShots } from './harness/find';
+import { backButton as kitBackButton, beneficiaryRows, onlyShots, shownPage as openPage } from './harness/find';
 import { doubleTextSize, expectInWindow, expectSoundLayout } from './harness/layout';
 import { giveLoyaltyCard } from './harness/loyalty';
 import { attachScreenshot } from './harness/bugReport';
@@ -17,8 +17,8 @@ const TAB_LABELS = ['Ordos', 'RDV', 'Actus', 'Fidélité', 'Profil'];
 const modal = (page: Page) => page.locator('ion-modal');
 const actionSheet = (page: Page) => page.locator('ion-action-sheet');
 const entry = (page: Page, name: string) => page.locator('ion-item', { hasText: name });
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const backButton = (page: Page) => shownPage(page).getByRole('button', { name: 'Retour' });
+const shownPage = (page: Page) => openPage(page).last();
+const backButton = (page: Page) => kitBackButton(shownPage(page));
 const fontPx = (target: Locator) => target.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
 
 /** The menu of an account with a loyalty card, once its loads have answered, with two unread order notifications. */
@@ -171,7 +171,7 @@ test.describe('at 200 % text', () => {
   test('the beneficiaries and their sheets, their action on screen', async ({ page, account }) => {
     await restoreSession(page, account);
     await page.goto('/mypatients');
-    await expect(page.locator('.patient-item')).toHaveCount(2);
+    await expect(beneficiaryRows(page)).toHaveCount(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectWholeTitle(page, 'Mes bénéficiaires');
     await expectSoundLayout(page);
@@ -231,7 +231,7 @@ test.describe('1024 px wide', () => {
     await backButton(page).click();
 
     await entry(page, 'Multi bénéficiaires').click();
-    await expect(page.locator('.patient-item')).toHaveCount(2);
+    await expect(beneficiaryRows(page)).toHaveCount(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await lookInBothThemes(page, 'wide-patients');
     await openSheet(page, page.getByRole('button', { name: 'Ajouter un bénéficiaire' }), 'Valider');

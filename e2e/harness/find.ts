@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { api, passwordGrant, type TestAccount } from './accounts';
 import { restoreSession } from './storage';
 
@@ -24,3 +24,30 @@ export const backButton = (scope: Page | Locator): Locator => scope.getByRole('b
 
 /** For `lookInBothThemes` on a screen that is only photographed, e.g. a state the accessibility check is not run on. */
 export const onlyShots = async (): Promise<void> => undefined;
+
+/**
+ * Resolves once the app's toasts have left. Look at a screen after a toast only then: the contrast
+ * check run while a toast fades out reads its text as unreadable.
+ */
+export const toastsGone = (page: Page): Promise<void> => expect(page.locator('ion-toast')).toHaveCount(0);
+
+/** The vouchers' fold, named by its header. */
+export const couponsBlock = (page: Page) => page.locator('ion-accordion-group', { hasText: /^\s*(\d+\s*)?Bons? d'achat disponibles?/ });
+/** The amounts of the vouchers, "-15%" or "10€". */
+export const couponValues = (scope: Locator) => scope.getByText(/^-?\d+(%|€)$/);
+/** The laboratory rows of the home, each with its points for one euro. */
+export const labRows = (page: Page) => page.getByRole('listitem').filter({ hasText: '1€ dépensé =' });
+/** The laboratories a sheet lists, those the search leaves. */
+export const labsIn = (sheet: Locator) => sheet.getByRole('listitem');
+export const rewardedActions = (page: Page) => page.getByRole('listitem').filter({ hasText: /\d points?$/ });
+
+/** The rows of a pharmacy search, each with its "Choisir" button. */
+export function pharmacyRows(scope: Page | Locator): Locator {
+  const page = 'keyboard' in scope ? scope : scope.page();
+  return scope.locator('ion-item').filter({ has: page.getByRole('button', { name: 'Choisir' }) });
+}
+
+/** The rows of the beneficiaries' page, each with its edit button. */
+export function beneficiaryRows(page: Page): Locator {
+  return page.locator('ion-item').filter({ has: page.getByRole('button', { name: /^Modifier le bénéficiaire / }) });
+}
