@@ -5,7 +5,7 @@ import { backButton, shownPage } from './harness/find';
 import { lookInBothThemes } from './harness/themes';
 import { attachScreenshot } from './harness/bugReport';
 import { recordConsole, recordToasts } from './harness/observe';
-import { storeState } from './harness/session';
+import { signIn, storeState } from './harness/session';
 import { restoreSession, storedKeys } from './harness/storage';
 import { giveLoyaltyCard } from './harness/loyalty';
 
@@ -216,7 +216,8 @@ test.describe('loyalty summary', () => {
 
 test.describe('log-out', () => {
   // Signed in through the form, so that the log-in store holds the address that log-out must empty.
-  test('lands on the start page, empties the stores 500 ms later, and a reload stays signed out', async ({ signedInPage: page, account }) => {
+  test('lands on the start page, empties the stores 500 ms later, and a reload stays signed out', async ({ page, account }) => {
+    await signIn(page, account);
     await page.locator('ion-tab-bar').getByText('Profil', { exact: true }).click();
     await expect(page.locator('#pharma-infos-item-MenuTab')).toBeVisible();
     expect(await storeState(page, 'logIn')).toMatchObject({ mail: account.email });
