@@ -19,6 +19,9 @@ export async function checkA11y(page: Page, scope: (axe: AxeBuilder) => AxeBuild
   ).toEqual([]);
 }
 
+// What these waits watch ends within a few hundred milliseconds: look again often, not with the default back-off.
+const SHORT_POLLS = { intervals: [50] };
+
 /**
  * Resolves once no tap ripple is left on the page. A tapped button keeps a tinted wave over its label
  * until it fades out, which the contrast check would read as the button's background.
@@ -34,6 +37,7 @@ async function pressFeedbackFaded(page: Page): Promise<void> {
           );
         return rippling(document);
       }),
+      SHORT_POLLS,
     )
     .toBe(false);
 }
@@ -49,16 +53,21 @@ export async function afterNextPaint(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
-/** Resolves once no finite animation runs any more (overlays and accordions have come to rest; endless placeholders do not count). */
+/**
+ * Resolves once no finite animation runs any more (overlays and accordions have come to rest; endless
+ * placeholders do not count), the kit's own inside its components' shadow trees included: a segment
+ * button's colour eases in there after a change of theme.
+ */
 export async function animationsSettled(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity).length,
-      ),
+      page.evaluate(() => {
+        const finiteRunning = (root: Document | ShadowRoot): number =>
+          root.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity).length +
+          Array.from(root.querySelectorAll('*')).reduce((count, element) => count + (element.shadowRoot ? finiteRunning(element.shadowRoot) : 0), 0);
+        return finiteRunning(document);
+      }),
+      SHORT_POLLS,
     )
     .toBe(0);
 }
