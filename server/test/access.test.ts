@@ -28,6 +28,7 @@ type Case = [string, 'GET' | 'POST', string, () => Record<string, unknown>];
 const CASES: Case[] = [
   ['user_info for the owner’s address', 'POST', 'user_info', () => ({ username: owner.email })],
   ['check_app_source for the owner’s address', 'GET', 'check_app_source', () => ({ username: owner.email, app_source: 'vantelor' })],
+  ['check_app_source for an address no account has', 'GET', 'check_app_source', () => ({ username: 'nobody@example.com', app_source: 'vantelor' })],
   ['update_user_info of the owner', 'POST', 'update_user_info', () => ({ userid: owner.userId, firstname: 'X', name: 'Y', phone_number: '0600000000' })],
   ['update_user_info putting a card on the owner', 'POST', 'update_user_info', () => ({ userid: owner.userId, firstname: null, name: null, phone_number: null, vital_card: PNG })],
   ['change_pharma of the owner', 'POST', 'change_pharma', () => ({ userid: owner.userId, pharmacy_id: 2 })],

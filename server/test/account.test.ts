@@ -186,8 +186,12 @@ describe('the other account requests', () => {
 
   it('checks the app source of the caller’s own account', async () => {
     const a = await signUp(t.app, 1);
-    expect((await call(t.app, a.access, 'GET', 'check_app_source', { username: a.email, app_source: 'vantelor' })).statusCode).toBe(200);
-    expect((await call(t.app, a.access, 'GET', 'check_app_source', { username: a.email, app_source: 'other' })).statusCode).toBe(403);
+    const check = async (app_source: string) => {
+      const res = await call(t.app, a.access, 'GET', 'check_app_source', { username: a.email, app_source });
+      return [res.statusCode, res.json()];
+    };
+    expect(await check('vantelor')).toEqual([200, { success: true }]);
+    expect(await check('other')).toEqual([403, { error: 'Forbidden.' }]);
   });
 
   it('changes the pharmacy to an existing one only', async () => {

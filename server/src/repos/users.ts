@@ -59,6 +59,13 @@ export function findUserByEmail(db: Db, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
 }
 
+export type UserAppSource = Pick<UserRow, 'id' | 'app_source'>;
+
+/** Whose account an address is and which app it belongs to, without reading its cards. */
+export function findAppSourceByEmail(db: Db, email: string): UserAppSource | undefined {
+  return db.prepare('SELECT id, app_source FROM users WHERE email = ?').get(email.trim()) as UserAppSource | undefined;
+}
+
 export function emailTaken(db: Db, email: string, exceptUserId = 0): boolean {
   return db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email.trim(), exceptUserId) !== undefined;
 }

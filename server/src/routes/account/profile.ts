@@ -3,7 +3,7 @@ import { assertCaller } from '../../auth/guard';
 import { documentBytes, documentsBodyLimit, formatBytes, readDocument } from '../../lib/documents';
 import { badRequest, forbidden, payloadTooLarge } from '../../lib/errors';
 import { findPharmacy } from '../../repos/pharmacies';
-import { findUserByEmail, findUserById, setPharmacy, updateProfile, userInfo, PROFILE_FIELDS, type ProfileChanges } from '../../repos/users';
+import { findAppSourceByEmail, findUserByEmail, findUserById, setPharmacy, updateProfile, userInfo, PROFILE_FIELDS, type ProfileChanges } from '../../repos/users';
 import { ChangePharmaBody, CheckAppSourceQuery, UpdateUserInfoBody, UserInfoAnswer, UserInfoBody } from '../../schemas/account';
 import { OkAnswer } from '../../schemas/common';
 import { roomForDocuments } from '../orders';
@@ -35,7 +35,7 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/check_app_source',
     { ...auth, schema: { querystring: CheckAppSourceQuery, response: { 200: OkAnswer, ...accountErrors } } },
     async (request) => {
-      const user = findUserByEmail(db, request.query.username);
+      const user = findAppSourceByEmail(db, request.query.username);
       assertCaller(request, user?.id);
       if (user!.app_source !== request.query.app_source) throw forbidden();
       return { success: true };
