@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { buildBackendUrl } from './src/core/backend/backendUrl.ts';
 import { ionicComponents } from './build/ionicComponents.ts';
 import { catalogueMessages } from './build/catalogueMessages.ts';
+import { vueI18nImports } from './build/vueI18nImports.ts';
 
 // @ionic/core declares no sideEffects; without this every component lands in the first chunk.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
@@ -13,7 +14,7 @@ export default defineConfig(({ command, mode }) => {
   const backend = env.VITE_BACKEND_BASE_URL || process.env.VITE_BACKEND_BASE_URL;
   if (command === 'build') buildBackendUrl(backend);
   return {
-    plugins: [vue(), ionicComponents(), catalogueMessages()],
+    plugins: [vue(), ionicComponents(), catalogueMessages(), vueI18nImports()],
     // The catalogue comes compiled, so vue-i18n's message compiler and its unused APIs stay out.
     define: {
       __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',

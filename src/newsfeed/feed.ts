@@ -1,7 +1,6 @@
 import { loadAccountData } from '@/core/account/loadAccountData';
 import { useUserStore } from '@/core/account/store';
 import { config } from '@/core/config';
-import { openNoPharmacyModal } from '@/core/pharmacy/changePharmacy';
 import { fetchInstagramMedia, fetchNewsfeedToken } from './api';
 import { useSocialWallStore } from './store';
 
@@ -36,7 +35,9 @@ export async function loadSocialWall(): Promise<void> {
   wall.resetErrorStatus();
   wall.setLoadingStatus();
   if (user.userInfosNotLoaded || !user.pharmacy) {
-    const account = await loadAccountData('socialWall', { onNoPharmacy: () => openNoPharmacyModal(loadSocialWall) });
+    // The prompt's code, and the kit's modal with it, stays off the landing tab's first load.
+    const onNoPharmacy = () => import('@/core/pharmacy/changePharmacy').then((prompt) => prompt.openNoPharmacyModal(loadSocialWall));
+    const account = await loadAccountData('socialWall', { onNoPharmacy });
     if (account.status === 'failed') {
       wall.setLoadedStatus();
       wall.setErrorStatus();

@@ -39,8 +39,14 @@ export function check_email(email: string): Promise<Outcome<unknown>> {
   return post('check_email', { email });
 }
 
-export function check_app_source(username: string): Promise<Outcome<unknown>> {
-  return get('check_app_source', { username, app_source: APP_SOURCE });
+/**
+ * `sent` gives the response of this same request, sent earlier by other means: the client takes it as
+ * its own answer (session recovery included) instead of sending the request again.
+ */
+export function check_app_source(username: string, sent?: () => Promise<Response>): Promise<Outcome<unknown>> {
+  const params = { username, app_source: APP_SOURCE };
+  if (!sent) return get('check_app_source', params);
+  return backendRequest({ method: 'GET', url: `${base}/check_app_source`, params, adapter: 'fetch', env: { fetch: sent } });
 }
 
 /** Asks for a password-reset e-mail; status 400 means no such user. */

@@ -6,6 +6,7 @@ import { sendIdempotent } from './idempotency';
 import { logFailure } from './log';
 import { getAccessToken, getAccessTokenEnd, getRefreshToken, setAccessToken, setRefreshToken, tokenWriteCount } from './session';
 import { showErrorToast } from './toasts';
+import { APP_SOURCE } from './appSource';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -20,8 +21,7 @@ declare module 'axios' {
   }
 }
 
-/** The name this app gives itself to the backend. */
-export const APP_SOURCE = 'vantelor';
+export { APP_SOURCE };
 
 const backendOrigin = new URL(config.backendBaseUrl).origin;
 

@@ -2,15 +2,13 @@ import type { Router } from 'vue-router';
 import { renewSessionIfNearEnd, setRecoveryNavigator } from '@/core/backend';
 import { useUserStore } from '@/core/account/store';
 import { onAppStateChange, onRestoredPicture } from '@/core/platform/appState';
-import { preloadStartupWebPlugins } from '@/core/platform/webPlugins';
 import { runStartup } from './startup';
 
 /**
  * What start-up needs beyond the first screen: the backend client with its session recovery, the
- * access check and the native services. It comes in its own chunk, loaded once the first screen is up.
+ * access check and the native services. It comes in its own chunk, loaded as the app mounts.
  */
 export function boot(router: Router, userMovedOn: () => boolean, takeRestoredPicture: (dataUrl: string) => void): Promise<void> {
-  preloadStartupWebPlugins();
   // A refused refresh ends the session in memory too, so the start page it leads to stays.
   setRecoveryNavigator((path) => {
     useUserStore().$reset();

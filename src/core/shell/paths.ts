@@ -10,3 +10,8 @@ const SIGNED_OUT_PAGES = ['/login', '/forgotpassword', '/register'];
 export function homeOf(path: string): string {
   return SIGNED_OUT_PAGES.includes(path.replace(/(.)\/$/, '$1')) ? START_PATH : MENU_PATH;
 }
+
+/** Routes match with one trailing slash, so "/startpage/" is the start page too. */
+export function isStartPath(path: string): boolean {
+  return path.replace(/\/$/, '') === START_PATH;
+}

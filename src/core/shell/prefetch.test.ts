@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { defineComponent } from 'vue';
+import { afterNextPaint, whenIdle } from '@/core/platform/idle';
 import { prefetchRoute, prefetchTabsOnceShown } from './prefetch';
+
+vi.mock('@/core/platform/idle', () => ({ afterNextPaint: vi.fn(async () => undefined), whenIdle: vi.fn(async () => undefined) }));
 
 const Shown = defineComponent({ template: '<p>shown</p>' });
 
@@ -37,19 +40,30 @@ describe('prefetchRoute', () => {
 });
 
 describe('prefetchTabsOnceShown', () => {
-  it('loads every tab once a tab shows, and nothing before', async () => {
-    const loaders = { layout: vi.fn(async () => Shown), feed: vi.fn(async () => Shown), other: vi.fn(async () => Shown) };
-    const router = routerWith(loaders);
+  it('loads every tab only once the first tab has painted and the browser is idle', async () => {
+    let painted = () => {};
+    let idle = () => {};
+    vi.mocked(afterNextPaint).mockReturnValueOnce(new Promise((resolve) => (painted = resolve)));
+    vi.mocked(whenIdle).mockReturnValueOnce(new Promise((resolve) => (idle = resolve)));
+    const news = vi.fn(async () => Shown);
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/tabs/', component: Shown, children: [{ path: 'feed', component: Shown }, { path: 'news', component: news }] },
+        { path: '/static', component: Shown },
+      ],
+    });
     prefetchTabsOnceShown(router);
     await router.push('/static');
-    expect(loaders.feed).not.toHaveBeenCalled();
+    expect(afterNextPaint).not.toHaveBeenCalled();
     await router.push('/tabs/feed');
-    const calls = loaders.feed.mock.calls.length;
-    expect(calls).toBeGreaterThan(0);
+    painted();
+    await vi.waitFor(() => expect(whenIdle).toHaveBeenCalledOnce());
+    expect(news).not.toHaveBeenCalled();
+    idle();
+    await vi.waitFor(() => expect(news).toHaveBeenCalledOnce());
     await router.push('/static');
     await router.push('/tabs/feed');
-    // Later visits load through the router alone.
-    expect(loaders.other).not.toHaveBeenCalled();
-    expect(loaders.feed.mock.calls.length).toBeLessThanOrEqual(calls + 1);
+    expect(afterNextPaint).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import { afterNextPaint, whenIdle } from '@/core/platform/idle';
 
 type Loader = () => Promise<unknown>;
 
@@ -12,13 +13,20 @@ export function prefetchRoute(router: Router, path: string): void {
   }
 }
 
-/** Once a tab shows, starts loading the code of every tab, so that a first tab visit waits for no download. */
+/**
+ * Once the first tab has entered and the browser is idle, starts loading the code of every tab, so
+ * that a first tab visit waits for no download and the first tab's own loads go first.
+ */
 export function prefetchTabsOnceShown(router: Router, tabsPath = '/tabs/'): void {
   const stop = router.afterEach((to, _from, failure) => {
     if (failure || !to.path.startsWith(tabsPath)) return;
     stop();
-    for (const record of router.getRoutes()) {
-      if (record.path.startsWith(tabsPath) && record.path !== tabsPath) prefetchRoute(router, record.path);
-    }
+    void afterNextPaint()
+      .then(() => whenIdle())
+      .then(() => {
+        for (const record of router.getRoutes()) {
+          if (record.path.startsWith(tabsPath) && record.path !== tabsPath) prefetchRoute(router, record.path);
+        }
+      });
   });
 }

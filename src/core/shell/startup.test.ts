@@ -218,7 +218,7 @@ describe('restored session', () => {
     ['/tabs/fidelity', '/tabs/fidelity'],
   ])('a successful check on %s ends on %s', async (from, to) => {
     const router = await startAt(from);
-    expect(mocks.check_app_source).toHaveBeenCalledWith('marie@example.fr');
+    expect(mocks.check_app_source).toHaveBeenCalledWith('marie@example.fr', undefined);
     expect(router.currentRoute.value.path).toBe(to);
     expect(calls.at(-1)).toBe('hideSplash:done');
   });

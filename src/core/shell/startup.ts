@@ -10,11 +10,11 @@ import { hideSplash, showSplash } from '@/core/platform/splash';
 import { enableAnalyticsCollection, enableCrashCollection } from '@/core/platform/analytics';
 import { onForegroundNotification, onNotificationClick } from '@/core/platform/push';
 import { initSessionReplay } from '@/core/platform/sessionReplay';
-import { openRemindersOnTap } from '@/core/reminders';
 import { passBackButtonToApp, registerBackButton } from '@/core/platform/backButton';
 import { useAppStore } from './store';
 import { prefetchRoute } from './prefetch';
-import { LANDING_PATH, ORDERS_PATH, START_PATH } from './paths';
+import { takeAccessCheckSentAtMount } from './accessCheckAtMount';
+import { isStartPath, LANDING_PATH, ORDERS_PATH, START_PATH } from './paths';
 import { systemPrefersDark } from './systemTheme';
 
 async function addPushListeners(router: Router): Promise<void> {
@@ -43,11 +43,10 @@ export async function autoLogin(router: Router): Promise<void> {
     await hideSplash();
     return;
   }
-  // Routes match with one trailing slash, so "/startpage/" is the start page too.
-  const onStartPage = () => router.currentRoute.value.path.replace(/\/$/, '') === START_PATH;
+  const onStartPage = () => isStartPath(router.currentRoute.value.path);
   // The landing tab's code downloads while the access check runs; only a granted access shows it.
   if (onStartPage()) prefetchRoute(router, LANDING_PATH);
-  const outcome = await check_app_source(email);
+  const outcome = await check_app_source(email, (await takeAccessCheckSentAtMount(email)) ?? undefined);
   if (outcome.ok) {
     if (onStartPage()) await router.replace(LANDING_PATH);
   } else {
@@ -87,7 +86,8 @@ async function startUp(router: Router, userMovedOn?: () => boolean): Promise<voi
     await enableCrashCollection();
     await enableAnalyticsCollection();
     await addPushListeners(router);
-    await openRemindersOnTap(router);
+    // Reminders exist on a phone only: their code stays out of a browser's start.
+    await (await import('@/core/reminders')).openRemindersOnTap(router);
   }
   if (platform === 'android') startSessionReplay();
   // Above the pages and below the kit's overlays: a press on a page does nothing, an open sheet still closes.
