@@ -1,5 +1,7 @@
-// npm run bench [-- --runs N] [--lighthouse-runs N] [--out FILE]: the app against the floor, an empty
-// five-tab Ionic app built with the same options. Prints a table and writes it as JSON; never fails on a time.
+// npm run bench [-- --runs N] [--lighthouse-runs N] [--out FILE]: the app against two floors built with the
+// same options: an empty five-tab Ionic app, and the same app entered as every start of the app must be (its
+// start page, the version question and the access check, then its home tab). Prints a table and writes it as
+// JSON; never fails on a time.
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +13,9 @@ import { freePort, run, stop, waitForHttp } from '../e2e/harness/processes';
 import { backendBuildEnv, startBackend } from '../e2e/harness/backend';
 import { createAccount } from '../e2e/harness/accounts';
 import { signIn } from '../e2e/harness/session';
+import { preferenceKey, SessionKey, storedAccessTokenKey } from '../e2e/harness/storage';
+import { CheckedFloorKey } from './floor/src/checked/storageKeys';
+import { watchRequests, type RequestQuiet } from './quiet';
 import { serveBuild } from './serve';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { summarize, type Summary } from './stats';
@@ -27,14 +32,16 @@ const runs = Number(flags.runs);
 const lighthouseRuns = Number(flags['lighthouse-runs'] ?? runs);
 const CPU_RATES = [1, 4];
 
-type Target = 'floor' | 'app';
+const TARGETS = ['floor', 'checked', 'app'] as const;
+type Target = (typeof TARGETS)[number];
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 interface TargetSetup {
   url: string;
   startPath: string;
   homePath: string;
   /** Tab ids and paths, home first. */
   tabs: Array<{ id: string; path: string }>;
-  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+  storageState?: StorageState;
 }
 
 const phone = {
@@ -46,19 +53,21 @@ const phone = {
   locale: 'fr-FR',
 };
 
-const samples = new Map<string, { unit: string; floor: number[]; app: number[] }>();
+const samples = new Map<string, { unit: string } & Record<Target, number[]>>();
 function record(figure: string, unit: string, target: Target, value: number | null): void {
   if (value === null) return;
-  const entry = samples.get(figure) ?? { unit, floor: [], app: [] };
+  const entry = samples.get(figure) ?? { unit, floor: [], checked: [], app: [] };
   entry[target].push(value);
   samples.set(figure, entry);
 }
 
-async function throttledPage(context: BrowserContext, rate: number): Promise<Page> {
+/** A page at the given CPU slow-down, its requests followed from the first. */
+async function throttledPage(context: BrowserContext, rate: number): Promise<{ page: Page; requests: RequestQuiet }> {
   const page = await context.newPage();
+  const requests = watchRequests(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return page;
+  return { page, requests };
 }
 
 async function shown(page: Page, url: string, path: string): Promise<{ at: number; jsBytes: number }> {
@@ -71,9 +80,9 @@ async function measureStartPage(browser: Browser, target: Target, setup: TargetS
   const context = await browser.newContext(phone);
   await context.addInitScript({ path: join(root, 'bench/probe.js') });
   try {
-    const page = await throttledPage(context, rate);
+    const { page, requests } = await throttledPage(context, rate);
     const first = await shown(page, setup.url, setup.startPath);
-    await page.waitForLoadState('networkidle');
+    await requests.settled();
     const paints = (await page.evaluate('window.__bench.paints()')) as { firstPaint: number | null; lcp: number | null };
     record(`start page: first paint @${rate}x`, 'ms', target, paints.firstPaint);
     record(`start page: LCP @${rate}x`, 'ms', target, paints.lcp);
@@ -88,19 +97,20 @@ async function measureSession(browser: Browser, target: Target, setup: TargetSet
   const context = await browser.newContext({ ...phone, storageState: setup.storageState });
   await context.addInitScript({ path: join(root, 'bench/probe.js') });
   try {
-    const page = await throttledPage(context, rate);
+    const { page, requests } = await throttledPage(context, rate);
     const home = await shown(page, setup.url, setup.homePath);
     record(`cold start to home tab @${rate}x`, 'ms', target, home.at);
     if (rate === 1) record('cold start: JS to home tab (gzip)', 'kB', target, home.jsBytes / 1000);
     const [homeTab, ...others] = setup.tabs;
     for (const [visit, tabs] of [['first visit', others], ['return', [homeTab, ...others]]] as const) {
       for (const tab of tabs) {
-        // Each switch starts once the work of the screen before it is over, its requests answered.
-        await page.waitForLoadState('networkidle');
+        // Each switch starts once the work of the screen before it is over: no request for a while.
+        await requests.settled();
         const ms = (await page.evaluate(`window.__bench.switchTab(${JSON.stringify(tab.id)}, ${JSON.stringify(tab.path)})`)) as number;
         record(`tab switch, ${visit}: ${tab.id} @${rate}x`, 'ms', target, ms);
       }
     }
+    await requests.settled();
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
@@ -123,30 +133,34 @@ async function main(): Promise<void> {
   const chrome = chromiumPath();
   const distDir = join(root, '.bench-dist');
   const dataDir = mkdtempSync(join(tmpdir(), 'vantelor-bench-'));
-  const [backendPort, appPort, floorPort] = [await freePort(), await freePort(), await freePort()];
+  const [backendPort, appPort, floorPort, checkedPort] = [await freePort(), await freePort(), await freePort(), await freePort()];
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const pids: number[] = [];
   const servers: Array<{ close(): Promise<unknown> }> = [];
   let browser: Browser | undefined;
   try {
     // One session serves every run; a renewal would reload the page in the middle of a measure.
-    // The app is the one web origin the backend lets call it.
-    const backend = startBackend(backendPort, join(dataDir, 'bench.sqlite'), { ACCESS_TOKEN_TTL: '86400', CORS_ORIGINS: `http://127.0.0.1:${appPort}` });
+    // The app and the checked floor are the web origins the backend lets call it.
+    const origins = [appPort, checkedPort].map((port) => `http://127.0.0.1:${port}`).join(',');
+    const backend = startBackend(backendPort, join(dataDir, 'bench.sqlite'), { ACCESS_TOKEN_TTL: '86400', CORS_ORIGINS: origins });
     pids.push(backend.pid!);
     const env = backendBuildEnv(backendUrl);
     mkdirSync(distDir, { recursive: true });
-    await build(['--config', join(root, 'bench/floor/vite.config.ts')], join(distDir, 'floor'), env);
+    const floorConfig = ['--config', join(root, 'bench/floor/vite.config.ts')];
+    await build(floorConfig, join(distDir, 'floor'), env);
+    await build(floorConfig, join(distDir, 'checked'), { ...env, BENCH_FLOOR: 'checked' });
     await build([], join(distDir, 'app'), env);
-    servers.push(await serveBuild(join(distDir, 'floor'), floorPort), await serveBuild(join(distDir, 'app'), appPort));
+    servers.push(
+      await serveBuild(join(distDir, 'floor'), floorPort),
+      await serveBuild(join(distDir, 'checked'), checkedPort),
+      await serveBuild(join(distDir, 'app'), appPort),
+    );
     await waitForHttp(`${backendUrl}/health`);
 
+    const floorTabs = ['tab3', 'tab1', 'tab2', 'tab4', 'tab5'].map((id) => ({ id, path: `/tabs/${id}` }));
     const setups: Record<Target, TargetSetup> = {
-      floor: {
-        url: `http://127.0.0.1:${floorPort}/`,
-        startPath: '/tabs/tab3',
-        homePath: '/tabs/tab3',
-        tabs: ['tab3', 'tab1', 'tab2', 'tab4', 'tab5'].map((id) => ({ id, path: `/tabs/${id}` })),
-      },
+      floor: { url: `http://127.0.0.1:${floorPort}/`, startPath: '/tabs/tab3', homePath: '/tabs/tab3', tabs: floorTabs },
+      checked: { url: `http://127.0.0.1:${checkedPort}/`, startPath: '/startpage', homePath: '/tabs/tab3', tabs: floorTabs },
       app: {
         url: `http://127.0.0.1:${appPort}/`,
         startPath: '/startpage',
@@ -168,10 +182,10 @@ async function main(): Promise<void> {
     await signIn(await signInContext.newPage(), account);
     setups.app.storageState = await signInContext.storageState();
     await signInContext.close();
+    setups.checked.storageState = checkedFloorSession(setups.app.storageState, setups.checked.url);
 
     for (let i = 0; i < runs; i++) {
-      // Alternate which side goes first, so neither always meets a warmer machine.
-      const order: Target[] = i % 2 ? ['app', 'floor'] : ['floor', 'app'];
+      const order = turn(TARGETS, i);
       for (const rate of CPU_RATES) {
         for (const target of order) {
           await measureStartPage(browser, target, setups[target], rate);
@@ -183,8 +197,9 @@ async function main(): Promise<void> {
     await browser.close();
     browser = undefined;
 
+    // The checked floor's start page signed out is the plain floor's plus two requests: Lighthouse skips it.
     for (let i = 0; i < lighthouseRuns; i++) {
-      const order: Target[] = i % 2 ? ['app', 'floor'] : ['floor', 'app'];
+      const order = turn(['floor', 'app'] as const, i);
       for (const target of order) {
         const figures: LighthouseFigures = await runLighthouse(setups[target].url, chrome);
         record('Lighthouse mobile: performance score', 'score', target, figures.score);
@@ -203,6 +218,34 @@ async function main(): Promise<void> {
   }
 }
 
+/** Run i's order: each target goes first in turn, so none always meets a warmer (or busier) machine. */
+function turn<T>(targets: readonly T[], i: number): T[] {
+  const shift = i % targets.length;
+  return [...targets.slice(shift), ...targets.slice(0, shift)];
+}
+
+/** The app's stored session (e-mail and access token), put where the checked floor looks for it. */
+function checkedFloorSession(app: StorageState, floorUrl: string): StorageState {
+  const entries = new Map(app.origins.flatMap((origin) => origin.localStorage).map(({ name, value }) => [name, value]));
+  // Secure storage keeps its values as JSON, preferences as they are.
+  const token = entries.get(storedAccessTokenKey);
+  const email = entries.get(preferenceKey(SessionKey.userEmail));
+  if (!token || !email) throw new Error('The sign-in left no access token or e-mail in the app\'s storage');
+  const value = (stored: string) => (stored.startsWith('"') ? (JSON.parse(stored) as string) : stored);
+  return {
+    cookies: [],
+    origins: [
+      {
+        origin: new URL(floorUrl).origin,
+        localStorage: [
+          { name: CheckedFloorKey.email, value: value(email) },
+          { name: CheckedFloorKey.accessToken, value: value(token) },
+        ],
+      },
+    ],
+  };
+}
+
 function commit(): string {
   try {
     return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim();
@@ -216,14 +259,15 @@ function report(outFile: string): void {
   const base = (figure: string) => figure.replace(/ @\d+x$/, '');
   const bases = [...new Set([...samples.keys()].map(base))];
   const ordered = [...samples.entries()].sort(([a], [b]) => bases.indexOf(base(a)) - bases.indexOf(base(b)));
-  const figures = ordered.map(([figure, { unit, floor, app }]) => {
-    const f: Summary = summarize(floor);
-    const a: Summary = summarize(app);
-    return { figure, unit, floor: f, app: a, ratio: f.median ? a.median / f.median : null };
+  const figures = ordered.map(([figure, { unit, ...byTarget }]) => {
+    const [floor, checked, app] = TARGETS.map((target) => (byTarget[target].length ? summarize(byTarget[target]) : null));
+    const ratio = (over: Summary | null) => (app && over?.median ? app.median / over.median : null);
+    return { figure, unit, floor, checked, app, ratio: ratio(floor), checkedRatio: ratio(checked) };
   });
-  const cell = (s: Summary, unit: string) => `${format(s.median, unit)} (${format(s.min, unit)}–${format(s.max, unit)})`;
-  const rows = figures.map((f) => [`${f.figure} [${f.unit}]`, cell(f.floor, f.unit), cell(f.app, f.unit), f.ratio === null ? '–' : `${f.ratio.toFixed(2)}×`]);
-  const header = ['figure', 'floor median (min–max)', 'app median (min–max)', 'app÷floor'];
+  const cell = (s: Summary | null, unit: string) => (s ? `${format(s.median, unit)} (${format(s.min, unit)}–${format(s.max, unit)})` : '–');
+  const times = (ratio: number | null) => (ratio === null ? '–' : `${ratio.toFixed(2)}×`);
+  const rows = figures.map((f) => [`${f.figure} [${f.unit}]`, cell(f.floor, f.unit), cell(f.checked, f.unit), cell(f.app, f.unit), times(f.ratio), times(f.checkedRatio)]);
+  const header = ['figure', 'floor median (min–max)', 'checked floor', 'app', 'app÷floor', 'app÷checked'];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   process.stdout.write(`\n${line(header)}\n${rows.map(line).join('\n')}\n`);
