@@ -34,7 +34,8 @@ export default defineConfig({
         test: {
           name: 'native',
           environment: 'node',
-          include: ['scripts/**/*.test.ts'],
+          // The build and bench scripts run in node too.
+          include: ['scripts/**/*.test.ts', 'bench/**/*.test.ts'],
         },
       },
     ],
