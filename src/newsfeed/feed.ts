@@ -8,8 +8,7 @@ import { useSocialWallStore } from './store';
 export async function loadFeed(): Promise<void> {
   const wall = useSocialWallStore();
   const user = useUserStore();
-  wall.resetErrorStatus();
-  wall.setLoadingStatus();
+  showFeedLoading();
   const token = await fetchNewsfeedToken();
   if (!token.ok) {
     wall.setErrorStatus();
@@ -25,6 +24,13 @@ export async function loadFeed(): Promise<void> {
   wall.setLoadedStatus();
 }
 
+/** The feed's placeholders, in place of the posts and of any error, until a load ends. */
+export function showFeedLoading(): void {
+  const wall = useSocialWallStore();
+  wall.resetErrorStatus();
+  wall.setLoadingStatus();
+}
+
 /**
  * What the news tab loads on each entry: the account data when it is missing (with the
  * no-pharmacy prompt, which runs this again once a pharmacy is linked), then the feed.
@@ -32,8 +38,7 @@ export async function loadFeed(): Promise<void> {
 export async function loadSocialWall(): Promise<void> {
   const wall = useSocialWallStore();
   const user = useUserStore();
-  wall.resetErrorStatus();
-  wall.setLoadingStatus();
+  showFeedLoading();
   if (user.userInfosNotLoaded || !user.pharmacy) {
     // The prompt's code, and the kit's modal with it, stays off the landing tab's first load.
     const onNoPharmacy = () => import('@/core/pharmacy/changePharmacy').then((prompt) => prompt.openNoPharmacyModal(loadSocialWall));

@@ -12,6 +12,8 @@ vi.mock('@capacitor/device', () => ({
   },
 }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => native.capacitorPlatform } }));
+// The plugin's browser side, which the module brings along, is the plugin's own business.
+vi.mock('@capacitor/device/dist/esm/web.js', () => ({}));
 
 beforeEach(() => {
   native.info = null;

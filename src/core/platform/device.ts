@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+// Start-up asks for the platform: in a browser the plugin's side comes with this module.
+import '@capacitor/device/dist/esm/web.js';
 
 export type AppPlatform = 'web' | 'ios' | 'android';
 

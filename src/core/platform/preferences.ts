@@ -1,4 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
+// Read with the session as the app mounts: in a browser the plugin's side comes with this module.
+import '@capacitor/preferences/dist/esm/web.js';
 
 /** The persistent key-value store of texts (not for secrets: see secureStorage). */
 

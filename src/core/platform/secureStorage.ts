@@ -1,4 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+// The app reads the session as it mounts: in a browser the plugin's side comes with this module, so
+// that first read waits for no download.
+import '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 
 /**
  * Secrets kept in the Keychain (iOS) or the Keystore (Android). On the web

@@ -1,6 +1,7 @@
 export { dismissLoading, showLoading } from './loading';
 export { confirmWithActionSheet } from './actionSheets';
 export { tabBarVisibility, useStepTabBar } from './tabBarVisibility';
+export { onEachEntry } from './onEachEntry';
 export { isLargeText, openBasicHelpModal, SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT, sheetHeights, type SheetHeights } from './sheets';
 export { DEFAULT_SHEET, FULL_HEIGHT_SHEET, openSheet, type SheetOptions, type SheetProps, type SheetSource } from './openSheet';
 export { default as PageTitle } from './PageTitle.vue';
