@@ -5,11 +5,17 @@ import { getPlatform } from '@/core/platform/device';
 
 export type StorePlatform = 'ios' | 'android';
 
+let versionCollator: Intl.Collator | undefined;
+
 /**
  * Natural order of version texts: runs of digits compare as numbers ("2.10.0" after "2.9.5"),
  * letters without regard to case or accents, and a prefix comes first ("2.3" before "2.3.0").
  */
-export const compareVersions = new Intl.Collator('fr', { numeric: true, sensitivity: 'base' }).compare;
+export function compareVersions(a: string, b: string): number {
+  // Made on first use: a collator costs the start page several milliseconds, and the web platform never compares.
+  versionCollator ??= new Intl.Collator('fr', { numeric: true, sensitivity: 'base' });
+  return versionCollator.compare(a, b);
+}
 
 /** Whether the installed version comes strictly before the required one. */
 export function isOlderVersion(installed: string, required: string): boolean {

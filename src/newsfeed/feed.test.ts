@@ -7,7 +7,8 @@ import { failed, success } from '@/core/backend/outcome';
 import { config } from '@/core/config';
 import { openNoPharmacyModal } from '@/core/pharmacy/changePharmacy';
 import { fetchInstagramMedia, fetchNewsfeedToken } from './api';
-import { instagramPageUrl, loadFeed, loadSocialWall } from './feed';
+import { loadFeed, loadSocialWall } from './feed';
+import { instagramPageUrl } from './post';
 import { useSocialWallStore } from './store';
 
 vi.mock('./api', () => ({ fetchNewsfeedToken: vi.fn(), fetchInstagramMedia: vi.fn() }));

@@ -8,7 +8,7 @@ import { useSocialWallStore } from './store';
 export async function loadFeed(): Promise<void> {
   const wall = useSocialWallStore();
   const user = useUserStore();
-  showFeedLoading();
+  wall.showLoading();
   const token = await fetchNewsfeedToken();
   if (!token.ok) {
     wall.setErrorStatus();
@@ -24,13 +24,6 @@ export async function loadFeed(): Promise<void> {
   wall.setLoadedStatus();
 }
 
-/** The feed's placeholders, in place of the posts and of any error, until a load ends. */
-export function showFeedLoading(): void {
-  const wall = useSocialWallStore();
-  wall.resetErrorStatus();
-  wall.setLoadingStatus();
-}
-
 /**
  * What the news tab loads on each entry: the account data when it is missing (with the
  * no-pharmacy prompt, which runs this again once a pharmacy is linked), then the feed.
@@ -38,7 +31,7 @@ export function showFeedLoading(): void {
 export async function loadSocialWall(): Promise<void> {
   const wall = useSocialWallStore();
   const user = useUserStore();
-  showFeedLoading();
+  wall.showLoading();
   if (user.userInfosNotLoaded || !user.pharmacy) {
     // The prompt's code, and the kit's modal with it, stays off the landing tab's first load.
     const onNoPharmacy = () => import('@/core/pharmacy/changePharmacy').then((prompt) => prompt.openNoPharmacyModal(loadSocialWall));
@@ -52,21 +45,4 @@ export async function loadSocialWall(): Promise<void> {
     if (account.status === 'noPharmacy') return;
   }
   await loadFeed();
-}
-
-/** "Voir plus": the pharmacy's Instagram page, or the network's. */
-export function instagramPageUrl(instagramUrl: string | null | undefined): string {
-  return instagramUrl ? `https://${instagramUrl}` : config.defaultInstagramPageUrl;
-}
-
-/** Plays the videos wholly inside the viewport and pauses every other one. */
-export function playVisibleVideos(root: ParentNode = document): void {
-  const height = window.innerHeight || document.documentElement.clientHeight;
-  const width = window.innerWidth || document.documentElement.clientWidth;
-  root.querySelectorAll('video').forEach((video) => {
-    const rect = video.getBoundingClientRect();
-    const inView = rect.top >= 0 && rect.left >= 0 && rect.bottom <= height && rect.right <= width;
-    if (inView) void video.play().catch(() => undefined);
-    else video.pause();
-  });
 }

@@ -37,3 +37,8 @@ export function safePostUrl(url: string | null | undefined): string | null {
     return null;
   }
 }
+
+/** "Voir plus": the pharmacy's Instagram page, or the network's. */
+export function instagramPageUrl(instagramUrl: string | null | undefined): string {
+  return instagramUrl ? `https://${instagramUrl}` : config.defaultInstagramPageUrl;
+}

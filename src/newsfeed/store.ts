@@ -43,6 +43,11 @@ export const useSocialWallStore = defineStore('socialWall', {
     resetErrorStatus() {
       this.error = false;
     },
+    /** The placeholders, in place of the posts and of any error, until a load ends. */
+    showLoading() {
+      this.error = false;
+      this.loaded = false;
+    },
   },
 });
 

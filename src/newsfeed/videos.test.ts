@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { playVisibleVideos } from './feed';
+import { playVisibleVideos } from './videos';
 
 
 const rect = (top: number, left: number, height: number, width: number) =>

@@ -7,6 +7,7 @@ import { logFailure } from './log';
 import { getAccessToken, getAccessTokenEnd, getRefreshToken, setAccessToken, setRefreshToken, tokenWriteCount } from './session';
 import { showErrorToast } from './toasts';
 import { APP_SOURCE } from './appSource';
+import { recoveryNavigate, setRecoveryNavigator } from './recoveryNavigator';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -115,18 +116,7 @@ export function abortAfterTimeout(request: InternalAxiosRequestConfig): Internal
   return request;
 }
 
-type Navigate = (path: string) => unknown;
-
-let navigate: Navigate = (path) => window.location.replace(path);
-
-/**
- * Gives the session recovery its way to change route when the refresh fails.
- * The shell calls it once with the router: `setRecoveryNavigator((path) => router.replace(path))`.
- * Until then the recovery falls back to a full page load of the path.
- */
-export function setRecoveryNavigator(fn: Navigate): void {
-  navigate = fn;
-}
+export { setRecoveryNavigator };
 
 /** The recovery under way, shared by every failure that arrives meanwhile. */
 let recovery: Promise<void> | null = null;
@@ -170,7 +160,7 @@ async function recoverSession(refreshToken: string): Promise<void> {
   // No network, a server error: a later failure may try again.
   if (spent) refused = { token: refreshToken, tokenWrites: tokenWriteCount() };
   settle();
-  navigate('/startpage');
+  recoveryNavigate('/startpage');
 }
 
 function mayRecover(request: AxiosRequestConfig | undefined, refreshToken: string): boolean {

@@ -1,6 +1,4 @@
 import { App } from '@capacitor/app';
-// Start-up listens to the app's state: in a browser the plugin's side comes with this module.
-import '@capacitor/app/dist/esm/web.js';
 
 /**
  * Calls `listener` with true when the app comes to the foreground and false when it goes to the

@@ -1,7 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-// Start-up asks for the platform: in a browser the plugin's side comes with this module.
-import '@capacitor/device/dist/esm/web.js';
 
 export type AppPlatform = 'web' | 'ios' | 'android';
 
@@ -11,6 +9,8 @@ function asAppPlatform(name: string): AppPlatform {
 
 /** The platform the app runs on, as the device reports it. */
 export async function getPlatform(): Promise<AppPlatform> {
+  // A browser is the web platform whatever it reports, and it is asked on every start's critical path.
+  if (Capacitor.getPlatform() === 'web') return 'web';
   try {
     const info = await Device.getInfo();
     return asAppPlatform(info.platform);

@@ -1,25 +1,32 @@
+import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-// The app reads the session as it mounts: in a browser the plugin's side comes with this module, so
-// that first read waits for no download.
-import '@aparajita/capacitor-secure-storage/dist/esm/web.js';
+import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 
 /**
  * Secrets kept in the Keychain (iOS) or the Keystore (Android). On the web
  * platform the plugin falls back to local storage, acceptable for development only.
  */
 
+let store: Pick<typeof SecureStorage, 'getItem' | 'setItem' | 'removeItem' | 'clear'> | undefined;
+
+// The session is read as the app mounts. Through the plugin, a browser would first download the
+// plugin's browser side; that side comes with this module and answers at once.
+function secrets() {
+  return (store ??= Capacitor.getPlatform() === 'web' ? new SecureStorageWeb() : SecureStorage);
+}
+
 export async function getSecret(key: string): Promise<string | null> {
-  return SecureStorage.getItem(key);
+  return secrets().getItem(key);
 }
 
 export async function setSecret(key: string, value: string): Promise<void> {
-  await SecureStorage.setItem(key, value);
+  await secrets().setItem(key, value);
 }
 
 export async function removeSecret(key: string): Promise<void> {
-  await SecureStorage.removeItem(key);
+  await secrets().removeItem(key);
 }
 
 export async function clearSecrets(): Promise<void> {
-  await SecureStorage.clear();
+  await secrets().clear();
 }

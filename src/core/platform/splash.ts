@@ -1,10 +1,10 @@
 import { SplashScreen } from '@capacitor/splash-screen';
-// Start-up calls it first, one step after another: in a browser its side comes with this module, so the
-// first call waits for no download.
-import '@capacitor/splash-screen/dist/esm/web.js';
+import { isWeb } from './device';
 
 /** Shows the splash screen until hideSplash is called. */
+// A browser has no splash screen: its plugin side does nothing, and would first have to be downloaded.
 export async function showSplash(): Promise<void> {
+  if (isWeb()) return;
   try {
     await SplashScreen.show({ autoHide: false });
   } catch {
@@ -13,6 +13,7 @@ export async function showSplash(): Promise<void> {
 }
 
 export async function hideSplash(): Promise<void> {
+  if (isWeb()) return;
   try {
     await SplashScreen.hide();
   } catch {

@@ -3,7 +3,7 @@ import { BackendClient, setRecoveryNavigator } from '@/core/backend';
 import { SessionKey } from '@/core/backend/sessionKeys';
 import { fakeBackend, memoryStores, platformStores, type SentRequest } from '@/core/backend/testDoubles';
 import { check_app_source } from '@/core/account/api';
-import { accessCheckUrl, sendAccessCheckAtMount, takeAccessCheckSentAtMount } from './accessCheckAtMount';
+import { accessCheckUrl, grantedAtMount, sendAccessCheckAtMount, takeAccessCheckSentAtMount } from './accessCheckAtMount';
 
 vi.mock('@/core/platform/preferences', () => import('@/core/backend/testDoubles').then((m) => m.preferencesMock));
 vi.mock('@/core/platform/secureStorage', () => import('@/core/backend/testDoubles').then((m) => m.secureStorageMock));
@@ -66,9 +66,19 @@ describe('the access check sent at mount', () => {
     await expect(takeAccessCheckSentAtMount('other@example.fr')).resolves.toBeNull();
     const sent = await takeAccessCheckSentAtMount(email);
     expect(sent).not.toBeNull();
-    await expect(check_app_source(email, sent!)).resolves.toEqual({ ok: true, data: { success: true } });
+    await expect(grantedAtMount(sent!)).resolves.toEqual({ ok: true, data: { success: true } });
     expect(wire).toEqual([]);
     await expect(takeAccessCheckSentAtMount(email)).resolves.toBeNull();
+  });
+
+  it('leaves any answer but a grant unread, for the backend client to take as its own', async () => {
+    storeSession();
+    fetchMock.mockResolvedValueOnce(answer(403, { error: 'Forbidden.' }));
+    await sendAccessCheckAtMount();
+    const sent = (await takeAccessCheckSentAtMount(email))!;
+    await expect(grantedAtMount(sent)).resolves.toBeNull();
+    await expect(check_app_source(email, sent)).resolves.toEqual({ ok: false, failure: { status: 403, body: { error: 'Forbidden.' } } });
+    expect(wire).toEqual([]);
   });
 
   it('hands a refused token to the session recovery, as a refusal of its own request would be', async () => {
@@ -88,7 +98,9 @@ describe('the access check sent at mount', () => {
     storeSession();
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await sendAccessCheckAtMount();
-    const outcome = await check_app_source(email, (await takeAccessCheckSentAtMount(email))!);
+    const sent = (await takeAccessCheckSentAtMount(email))!;
+    await expect(grantedAtMount(sent)).resolves.toBeNull();
+    const outcome = await check_app_source(email, sent);
     expect(outcome).toEqual({ ok: false, failure: {} });
     expect(wire).toEqual([]);
   });

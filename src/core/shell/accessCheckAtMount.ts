@@ -1,6 +1,7 @@
 import { config, REQUEST_TIMEOUT_MS } from '@/core/config';
 import { APP_SOURCE } from '@/core/backend/appSource';
 import { getAccessToken, getStoredEmail } from '@/core/backend/session';
+import { success, type Outcome } from '@/core/backend/outcome';
 
 /**
  * The access check of a start with a stored session, sent as soon as the app mounts, with what the
@@ -52,4 +53,21 @@ export async function takeAccessCheckSentAtMount(email: string): Promise<(() => 
   if (!check || check.email !== email) return null;
   sent = Promise.resolve(null);
   return () => check.answer;
+}
+
+/**
+ * The outcome of a check sent at mount that the backend granted (a 2xx answer), read without the
+ * backend client: a grant leaves the client nothing to do. Null for any other answer, left unread
+ * for the client to take as its own, and for a check that got no answer.
+ */
+export async function grantedAtMount(sent: () => Promise<Response>): Promise<Outcome<unknown> | null> {
+  const response = await sent().catch(() => null);
+  if (!response?.ok) return null;
+  const text = await response.text().catch(() => null);
+  if (text === null) return null;
+  try {
+    return success(JSON.parse(text) as unknown);
+  } catch {
+    return success(text);
+  }
 }

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router';
-import { renewSessionIfNearEnd, setRecoveryNavigator } from '@/core/backend';
+import { setRecoveryNavigator } from '@/core/backend/recoveryNavigator';
 import { useUserStore } from '@/core/account/store';
 import { onAppStateChange, onRestoredPicture } from '@/core/platform/appState';
 import { runStartup } from './startup';
@@ -16,7 +16,8 @@ export function boot(router: Router, userMovedOn: () => boolean, takeRestoredPic
   });
   // Back in the foreground: a token near its end is renewed before the user's next write needs it.
   void onAppStateChange((isActive) => {
-    if (isActive) void renewSessionIfNearEnd();
+    // The client's code is there by then: every screen behind the start page has used it.
+    if (isActive) void import('@/core/backend/client').then((client) => client.renewSessionIfNearEnd());
   });
   void onRestoredPicture(takeRestoredPicture);
   return runStartup(router, userMovedOn);

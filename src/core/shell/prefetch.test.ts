@@ -22,10 +22,21 @@ function routerWith(loaders: { layout: () => Promise<unknown>; feed: () => Promi
 describe('prefetchRoute', () => {
   it('loads the code of every screen the path shows, and of no other', () => {
     const loaders = { layout: vi.fn(async () => Shown), feed: vi.fn(async () => Shown), other: vi.fn(async () => Shown) };
-    prefetchRoute(routerWith(loaders), '/tabs/feed');
+    const router = routerWith(loaders);
+    prefetchRoute(router, '/tabs/feed');
     expect(loaders.layout).toHaveBeenCalledOnce();
     expect(loaders.feed).toHaveBeenCalledOnce();
     expect(loaders.other).not.toHaveBeenCalled();
+  });
+
+  it('keeps what it loaded in the route table, so the visit itself imports nothing more', async () => {
+    const loaders = { layout: vi.fn(async () => ({ default: Shown })), feed: vi.fn(async () => Shown), other: vi.fn(async () => Shown) };
+    const router = routerWith(loaders);
+    prefetchRoute(router, '/tabs/feed');
+    await vi.waitFor(() => expect(router.resolve('/tabs/feed').matched.map((record) => record.components?.default)).toEqual([Shown, Shown]));
+    await router.push('/tabs/feed');
+    expect(loaders.layout).toHaveBeenCalledOnce();
+    expect(loaders.feed).toHaveBeenCalledOnce();
   });
 
   it('leaves a screen already in the bundle alone, and swallows a failed download', async () => {

@@ -1,16 +1,13 @@
-import type { Router } from 'vue-router';
+import { loadRouteLocation, type Router } from 'vue-router';
 import { afterNextPaint, whenIdle } from '@/core/platform/idle';
 
-type Loader = () => Promise<unknown>;
-
-/** Starts loading the code of the screens that `path` shows, so that going there later waits for no download. */
+/**
+ * Starts loading the code of the screens that `path` shows, and keeps them in the route table as the
+ * router itself does, so that going there later waits for no download and no further import.
+ */
 export function prefetchRoute(router: Router, path: string): void {
-  for (const record of router.resolve(path).matched) {
-    for (const component of Object.values(record.components ?? {})) {
-      // A screen loaded on demand is given as its loader; a failure here shows again on the visit itself.
-      if (typeof component === 'function') void (component as Loader)().catch(() => undefined);
-    }
-  }
+  // A failure here shows again on the visit itself.
+  void loadRouteLocation(router.resolve(path)).catch(() => undefined);
 }
 
 /**

@@ -66,7 +66,7 @@ vi.mock('@/core/platform/backButton', () => ({
 }));
 vi.mock('@/core/catalogue', () => ({ t: (key: string) => key, checkMissingTranslations: mocks.checkMissingTranslations }));
 vi.mock('@/core/account/api', () => ({ check_app_source: mocks.check_app_source }));
-vi.mock('@/core/backend', () => ({
+vi.mock('@/core/backend/session', () => ({
   getAccessToken: async () => {
     calls.push('getAccessToken');
     return session.token;
@@ -77,10 +77,14 @@ vi.mock('@/core/backend', () => ({
     return session.email;
   },
   clearStorage: mocks.clearStorage,
+}));
+vi.mock('@/core/backend/log', async (original) => ({
+  ...(await original<typeof import('@/core/backend/log')>()),
   logFailure: (label: string) => void calls.push(`log ${label}`),
 }));
 
 import { runStartup } from './startup';
+import { sendAccessCheckAtMount } from './accessCheckAtMount';
 import { watchNavigation } from './navigationWatch';
 import { useAppStore } from './store';
 import { useCommandsStore } from '@/orders';
@@ -221,6 +225,24 @@ describe('restored session', () => {
     expect(mocks.check_app_source).toHaveBeenCalledWith('marie@example.fr', undefined);
     expect(router.currentRoute.value.path).toBe(to);
     expect(calls.at(-1)).toBe('hideSplash:done');
+  });
+
+  it.each([
+    ['granted at mount is the answer, and nothing more is sent', 200, '/tabs/socialwall', 0],
+    ['refused at mount goes to the backend client with that answer', 403, '/tabs/socialwall', 1],
+  ])('a check %s', async (_case, status, to, clientCalls) => {
+    const fetchMock = vi.fn(async () => new Response('{"success":true}', { status }));
+    vi.stubGlobal('fetch', fetchMock);
+    try {
+      await sendAccessCheckAtMount();
+      const router = await startAt('/startpage');
+      expect(fetchMock).toHaveBeenCalledOnce();
+      expect(mocks.check_app_source).toHaveBeenCalledTimes(clientCalls);
+      if (clientCalls) expect(mocks.check_app_source).toHaveBeenCalledWith('marie@example.fr', expect.any(Function));
+      expect(router.currentRoute.value.path).toBe(to);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a failed check logs, stays on the route and keeps the tokens', async () => {

@@ -1,9 +1,9 @@
 import type { Router } from 'vue-router';
+import type { Outcome } from '@/core/backend/outcome';
 import { config } from '@/core/config';
 import { checkMissingTranslations } from '@/core/catalogue';
-import { clearStorage, getAccessToken, getStoredEmail, logFailure } from '@/core/backend';
-import { logLine } from '@/core/backend/log';
-import { check_app_source } from '@/core/account/api';
+import { clearStorage, getAccessToken, getStoredEmail } from '@/core/backend/session';
+import { logFailure, logLine } from '@/core/backend/log';
 import { useUserStore } from '@/core/account/store';
 import { getPlatform } from '@/core/platform/device';
 import { hideSplash, showSplash } from '@/core/platform/splash';
@@ -13,7 +13,7 @@ import { initSessionReplay } from '@/core/platform/sessionReplay';
 import { passBackButtonToApp, registerBackButton } from '@/core/platform/backButton';
 import { useAppStore } from './store';
 import { prefetchRoute } from './prefetch';
-import { takeAccessCheckSentAtMount } from './accessCheckAtMount';
+import { grantedAtMount, takeAccessCheckSentAtMount } from './accessCheckAtMount';
 import { isStartPath, LANDING_PATH, ORDERS_PATH, START_PATH } from './paths';
 import { systemPrefersDark } from './systemTheme';
 
@@ -35,6 +35,11 @@ function startSessionReplay(): void {
   });
 }
 
+async function checkAccess(email: string, sent?: () => Promise<Response>): Promise<Outcome<unknown>> {
+  const { check_app_source } = await import('@/core/account/api');
+  return check_app_source(email, sent);
+}
+
 /** A session is stored: check that the account may use this app, then land on the news feed if still on the start page. */
 export async function autoLogin(router: Router): Promise<void> {
   // An unreadable address counts as none: the start page stays.
@@ -46,7 +51,10 @@ export async function autoLogin(router: Router): Promise<void> {
   const onStartPage = () => isStartPath(router.currentRoute.value.path);
   // The landing tab's code downloads while the access check runs; only a granted access shows it.
   if (onStartPage()) prefetchRoute(router, LANDING_PATH);
-  const outcome = await check_app_source(email, (await takeAccessCheckSentAtMount(email)) ?? undefined);
+  const sent = await takeAccessCheckSentAtMount(email);
+  // A granted check is read as it is; any other answer goes through the backend client, whose code
+  // stays out of the way of the landing tab until then.
+  const outcome = (sent && (await grantedAtMount(sent))) ?? (await checkAccess(email, sent ?? undefined));
   if (outcome.ok) {
     if (onStartPage()) await router.replace(LANDING_PATH);
   } else {
