@@ -4,7 +4,6 @@ import vue from '@vitejs/plugin-vue';
 import { buildBackendUrl } from './src/core/backend/backendUrl.ts';
 import { ionicComponents } from './build/ionicComponents.ts';
 import { catalogueMessages } from './build/catalogueMessages.ts';
-import { vueI18nImports } from './build/vueI18nImports.ts';
 
 // @ionic/core declares no sideEffects; without this every component lands in the first chunk.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
@@ -14,12 +13,10 @@ export default defineConfig(({ command, mode }) => {
   const backend = env.VITE_BACKEND_BASE_URL || process.env.VITE_BACKEND_BASE_URL;
   if (command === 'build') buildBackendUrl(backend);
   return {
-    plugins: [vue(), ionicComponents(), catalogueMessages(), vueI18nImports()],
-    // The catalogue comes compiled, so vue-i18n's message compiler and its unused APIs stay out.
+    plugins: [vue(), ionicComponents(), catalogueMessages()],
+    // The catalogue comes compiled, so the message compiler stays out of the catalogue runtime.
     define: {
       __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
-      __VUE_I18N_FULL_INSTALL__: 'false',
-      __VUE_I18N_LEGACY_API__: 'false',
       __INTLIFY_PROD_DEVTOOLS__: 'false',
     },
     resolve: {

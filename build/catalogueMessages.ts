@@ -10,7 +10,7 @@ export interface CompiledTree {
   [key: string]: ResourceNode | CompiledTree;
 }
 
-/** A message tree in vue-i18n's compiled form, which its runtime renders without the message compiler. */
+/** A message tree in intlify's compiled form, which the catalogue runtime renders without the message compiler. */
 export function compileTree(tree: MessageTree, prefix = ''): CompiledTree {
   return Object.fromEntries(
     Object.entries(tree).map(([key, value]) => {
@@ -29,7 +29,7 @@ export function compileTree(tree: MessageTree, prefix = ''): CompiledTree {
   );
 }
 
-/** Serves the French catalogue compiled at build time, so the bundle leaves vue-i18n's compiler out. */
+/** Serves the French catalogue compiled at build time, so the bundle leaves the message compiler out. */
 export function catalogueMessages(): Plugin {
   return {
     name: 'catalogue-messages',

@@ -29,7 +29,7 @@ declare module '*.vue' {
 }
 
 declare module 'virtual:french-messages' {
-  /** The French tree, each text compiled for vue-i18n's runtime. */
+  /** The French tree, each text compiled for the catalogue runtime (intlify's message format). */
   const messages: Record<string, unknown>;
   export default messages;
 }

@@ -17,8 +17,7 @@ import App from './App.vue';
 import { routes } from '@/routes';
 import { keepSignedInUserInTabs, keepSignedOutUserOut } from '@/core/shell/guards';
 import { prefetchTabsOnceShown } from '@/core/shell/prefetch';
-import { i18n } from '@/core/catalogue';
-import { nameSheetHandles } from '@/core/widgets/kitNames';
+import { nameSheetHandles } from '@/core/widgets/sheetHandles';
 import { recordStores } from '@/core/stores/storeReset';
 
 const router = createRouter({ history: createWebHistory('/'), routes });
@@ -27,5 +26,5 @@ router.beforeEach(keepSignedOutUserOut);
 prefetchTabsOnceShown(router);
 nameSheetHandles();
 
-const app = createApp(App).use(IonicVue).use(router).use(createPinia().use(recordStores)).use(i18n);
+const app = createApp(App).use(IonicVue).use(router).use(createPinia().use(recordStores));
 void router.isReady().then(() => app.mount('#app'));

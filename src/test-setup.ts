@@ -1,4 +1,4 @@
-// As in the build: the catalogue comes compiled, and vue-i18n runs without its message compiler.
+// As in the build: the catalogue comes compiled, and its runtime runs without the message compiler.
 (globalThis as Record<string, unknown>).__INTLIFY_DROP_MESSAGE_COMPILER__ = true;
 
 // Ionic overlays ask for matchMedia, which the DOM stand-in lacks.

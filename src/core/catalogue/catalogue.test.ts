@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createI18n } from 'vue-i18n';
+import { createCoreContext, translate } from '@intlify/core';
 import { capitalKeys, escapeMessage, toMessages, type MessageTree } from './tree';
-import { checkMissingTranslations, i18n, t } from './index';
+import { checkMissingTranslations, installedMessages, t } from './index';
 import { fr } from './fr';
 import { compileTree } from '../../../build/catalogueMessages';
 import { es } from './es';
 import { expectedFrench } from './expectedFrench.fixture';
 import { esOwnTexts, frOwnTexts } from './ownTexts';
 
-// A text as written, or as the build compiles it for vue-i18n's runtime.
+// A text as written, or as the build compiles it for the catalogue runtime.
 function isText(value: unknown): boolean {
   return typeof value === 'string' || (typeof value === 'object' && value !== null && 't' in value && 'b' in value);
 }
@@ -44,7 +44,7 @@ describe('catalogue content', () => {
 
   it('gives the app each listed key, then the keys of its own last in their sections', () => {
     const own = new Set(ownKeys);
-    const installed = i18n.global.getLocaleMessage('fr') as MessageTree;
+    const installed = installedMessages;
     expect(paths(installed).filter((path) => !own.has(path))).toEqual(paths(fr));
     const sectionOf = (key: string) => key.slice(0, key.lastIndexOf('.'));
     for (const section of new Set(ownKeys.map(sectionOf))) {
@@ -126,9 +126,9 @@ describe('escapeMessage', () => {
     ['5 $ {n} fois', { n: 2 }, '5 $ 2 fois'],
     ['{ accolades } et {n}', { n: 'x' }, '{ accolades } et x'],
     ['@:fidelity.fidUnit', {}, '@:fidelity.fidUnit'],
-  ])('keeps %j as written through the build and vue-i18n', (text, values, expected) => {
-    const probe = createI18n({ legacy: false, locale: 'fr', messages: { fr: compileTree(toMessages({ probe: text })) } });
-    expect(probe.global.t('probe', values)).toBe(expected);
+  ])('keeps %j as written through the build and the catalogue runtime', (text, values, expected) => {
+    const probe = createCoreContext({ locale: 'fr', messages: { fr: compileTree(toMessages({ probe: text })) } });
+    expect(translate(probe, 'probe', values)).toBe(expected);
   });
 
   it('leaves plain placeholders untouched', () => {

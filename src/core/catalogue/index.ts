@@ -1,22 +1,20 @@
-import { createI18n } from 'vue-i18n';
+import { createCoreContext, translate } from '@intlify/core';
 import frCompiled from 'virtual:french-messages';
 import { whenIdle } from '@/core/platform/idle';
 import type { MessageTree } from './tree';
 
 export type { MessageTree };
 
-/** The catalogue for the app to install; French only, whatever the device says. Compiled at build time. */
-export const i18n = createI18n({
-  legacy: false,
+/** The tree every lookup reads: French only, whatever the device says, compiled at build time. */
+export const installedMessages = frCompiled as MessageTree;
+
+// The catalogue runtime alone: the app looks texts up through `t`, never through components.
+const catalogue = createCoreContext({
   locale: 'fr',
-  fallbackLocale: 'fr',
-  // Typed as the texts it was compiled from: the compiled form's type is too deep for vue-i18n's lookups.
-  messages: { fr: frCompiled as MessageTree },
+  messages: { fr: installedMessages },
   missingWarn: false,
   fallbackWarn: false,
 });
-
-const lookUp = i18n.global.t as (key: string, values: Record<string, unknown>) => string;
 
 /**
  * The French text of a dotted key (`t('ordoHome.title')`), its `{placeholders}` filled from `values`.
@@ -24,7 +22,8 @@ const lookUp = i18n.global.t as (key: string, values: Record<string, unknown>) =
  */
 export function t(key: string, values: Record<string, unknown> = {}): string {
   if (key === '') return '';
-  return lookUp(key, values);
+  const text = translate(catalogue, key, values);
+  return typeof text === 'string' ? text : key;
 }
 
 /**

@@ -64,7 +64,7 @@ export function withCapitals<T extends MessageTree>(tree: T, locale: string): T 
 const placeholderOrSpecial = /\{(\w+)\}|[{}@$|]/g;
 
 /**
- * The text in vue-i18n's message syntax: `{name}` stays a placeholder, every other character
+ * The text in intlify's message syntax (the catalogue runtime's): `{name}` stays a placeholder, every other character
  * that the syntax reserves becomes a literal, so the message renders as written.
  */
 export function escapeMessage(text: string): string {
@@ -81,7 +81,7 @@ export function mergeTrees(base: MessageTree, extra: MessageTree): MessageTree {
   return result;
 }
 
-/** A copy of `tree` ready to hand to vue-i18n. */
+/** A copy of `tree` ready to hand to the catalogue runtime. */
 export function toMessages<T extends MessageTree>(tree: T): T {
   return mapTexts(tree, escapeMessage);
 }

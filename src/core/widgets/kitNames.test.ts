@@ -18,7 +18,8 @@ vi.mock('@/core/catalogue', () => ({
     )[key] ?? key,
 }));
 
-import { nameDatetimeControls, nameSearchbarControls, nameSheetHandles } from './kitNames';
+import { nameDatetimeControls, nameSearchbarControls } from './kitNames';
+import { nameSheetHandles } from './sheetHandles';
 
 /** Resolves once the observers have seen what was just changed. */
 const observed = () => new Promise((resolve) => setTimeout(resolve, 0));

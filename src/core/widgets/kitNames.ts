@@ -1,5 +1,6 @@
 import type { Directive } from 'vue';
 import { t } from '@/core/catalogue';
+import { keepFixed, setAttribute, type Watch } from './kitAttributes';
 
 /*
  * The UI kit writes some of its controls' names in English, with no property or setting to change
@@ -7,36 +8,6 @@ import { t } from '@/core/catalogue';
  * the calendar's chosen day with an attribute that buttons may not carry. These helpers rewrite
  * those attributes in place once the kit has rendered, and again each time it renders them anew.
  */
-
-/** Sets (or, with null, removes) an attribute unless it is already so: each write would wake the observer again. */
-function setAttribute(element: Element | null, name: string, value: string | null): void {
-  if (!element || element.getAttribute(name) === value) return;
-  if (value === null) element.removeAttribute(name);
-  else element.setAttribute(name, value);
-}
-
-/** Watched changes under each root: `attributes` lists the attributes to watch, `subtree` says whether only the root itself counts. */
-interface Watched {
-  root: Node;
-  attributes: string[];
-  subtree?: boolean;
-}
-
-/** Starts watching one more root; watching a root again changes nothing. */
-type Watch = (watched: Watched) => void;
-
-/**
- * Applies `fix` now and after every change of what is watched; `fix` may watch roots that the
- * kit renders later. Returns the function that stops it.
- */
-export function keepFixed(watched: Watched[], fix: (watch: Watch) => void): () => void {
-  const observer = new MutationObserver(() => fix(watch));
-  const watch: Watch = ({ root, attributes, subtree = true }) =>
-    observer.observe(root, { attributes: true, attributeFilter: attributes, subtree, childList: subtree, characterData: subtree });
-  watched.forEach(watch);
-  fix(watch);
-  return () => observer.disconnect();
-}
 
 /** What the kit's calendar calls today's day: "Today, " and the day's name. */
 const KIT_TODAY_PREFIX = 'Today, ';
@@ -88,19 +59,6 @@ export function nameSearchbarControls(searchbar: HTMLElement): () => void {
     setAttribute(searchbar.querySelector('.searchbar-clear-button'), 'aria-label', t('kit.clearSearch'));
     const name = searchbar.getAttribute('aria-label') ?? searchbar.querySelector('input')?.placeholder ?? '';
     setAttribute(searchbar.querySelector('input.searchbar-input'), 'aria-label', name || t('kit.searchField'));
-  });
-}
-
-/** Names the handle of every sheet in French while it is open. Call once at start. */
-export function nameSheetHandles(target: EventTarget = document): void {
-  target.addEventListener('ionModalWillPresent', (event) => {
-    const modal = event.target as HTMLElement;
-    const root = modal.shadowRoot;
-    if (!root) return;
-    const stop = keepFixed([{ root, attributes: ['aria-label'] }], () => {
-      setAttribute(root.querySelector('.modal-handle'), 'aria-label', t('kit.sheetHandle'));
-    });
-    modal.addEventListener('ionModalDidDismiss', stop, { once: true });
   });
 }
 
