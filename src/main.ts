@@ -19,6 +19,8 @@ import { keepSignedInUserInTabs, keepSignedOutUserOut } from '@/core/shell/guard
 import { prefetchTabsOnceShown } from '@/core/shell/prefetch';
 import { nameSheetHandles } from '@/core/widgets/sheetHandles';
 import { recordStores } from '@/core/stores/storeReset';
+import { useAppStore } from '@/core/shell/store';
+import { systemPrefersDark } from '@/core/shell/systemTheme';
 
 const router = createRouter({ history: createWebHistory('/'), routes });
 router.beforeEach(keepSignedInUserInTabs);
@@ -26,5 +28,8 @@ router.beforeEach(keepSignedOutUserOut);
 prefetchTabsOnceShown(router);
 nameSheetHandles();
 
-const app = createApp(App).use(IonicVue).use(router).use(createPinia().use(recordStores));
+const pinia = createPinia().use(recordStores);
+const app = createApp(App).use(IonicVue).use(router).use(pinia);
+// The first screen is drawn in the system's palette; start-up sets it again in its turn.
+useAppStore(pinia).setAppTheme(systemPrefersDark());
 void router.isReady().then(() => app.mount('#app'));

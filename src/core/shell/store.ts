@@ -15,7 +15,9 @@ export const useAppStore = defineStore('app', {
     },
     /** Sets the `color-theme` marker on which the styles key their dark palette. */
     applySelectedTheme() {
-      document.body.setAttribute('color-theme', this.darkMode ? 'dark' : 'light');
+      const theme = this.darkMode ? 'dark' : 'light';
+      // Each write has every style worked out again, even for the same value.
+      if (document.body.getAttribute('color-theme') !== theme) document.body.setAttribute('color-theme', theme);
     },
     setAppTheme(darkMode: boolean) {
       this.darkMode = darkMode;
