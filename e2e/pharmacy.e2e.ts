@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_EMAILS, DEMO_PASSWORD } from '../server/src/seed';
 import { createAccount, type AccountOptions } from './harness/accounts';
-import { checkA11y, expect, screenshot, test } from './harness/fixtures';
+import { animationsSettled, checkA11y, expect, screenshot, test } from './harness/fixtures';
 import { signIn, signInBySession } from './harness/session';
 
 // 22 December 2026 is a Tuesday; the main pharmacy opens 09:00-12:30 and 14:00-19:30 on weekdays.
@@ -220,6 +220,8 @@ test.describe('no-pharmacy prompt', () => {
     await page.mouse.click(5, 5);
     await expect(prompt(page)).toBeVisible();
     await expect(page.locator('.post-item-skeleton').first()).toBeAttached();
+    // The sheet comes in over the tab bar: the picture waits for it to rest.
+    await animationsSettled(page);
     await screenshot(page, 'no-pharmacy-prompt');
     await checkA11y(page);
     await page.setViewportSize({ width: 1024, height: 768 });

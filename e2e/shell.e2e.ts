@@ -43,6 +43,22 @@ test.describe('signed-out start', () => {
       await screenshot(page, 'shell-start-dark');
       await checkA11y(page);
     });
+
+    test('draws the start page dark from its first frame, with no light one before', async ({ page }) => {
+      // The palette each time the page's content changes, from before the app's own code runs.
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { themesSeen: string[] }).themesSeen = seen;
+        new MutationObserver(() => {
+          if (document.querySelector('#login-btn')) seen.push(document.body.getAttribute('color-theme') ?? 'none');
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto('/');
+      await expect(page.locator('#login-btn')).toBeVisible();
+      const seen = await page.evaluate(() => (window as unknown as { themesSeen: string[] }).themesSeen);
+      expect(seen.length).toBeGreaterThan(0);
+      expect(new Set(seen)).toEqual(new Set(['dark']));
+    });
   });
 
   test('the browser never downloads the push plugin, which only a phone uses', async ({ page }) => {
