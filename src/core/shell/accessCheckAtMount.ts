@@ -5,8 +5,8 @@ import { success, type Outcome } from '@/core/backend/outcome';
 
 /**
  * The access check of a start with a stored session, sent as soon as the app mounts, with what the
- * first chunk holds: the backend client's code loads meanwhile, and start-up reads the answer
- * through it when its turn comes (`takeAccessCheckSentAtMount`).
+ * first chunk holds. Start-up takes its answer when its turn comes (`takeAccessCheckSentAtMount`):
+ * a grant as it is, any other answer through the backend client, as the answer of its own request.
  */
 
 interface Sent {
